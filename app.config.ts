@@ -1,0 +1,50 @@
+import type { ExpoConfig } from 'expo/config'
+
+// Payment apps the checkout hands links to; Android 11+ hides them from the app unless declared.
+const PAYMENT_SCHEMES = ['upi', 'paytmmp', 'phonepe', 'tez', 'gpay']
+
+const config: ExpoConfig = {
+  name: 'Plumora',
+  slug: 'plumora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  scheme: 'plumora',
+  backgroundColor: '#101d25',
+  icon: './assets/brand/icon.png',
+  android: {
+    package: 'com.plumora.app',
+    adaptiveIcon: { foregroundImage: './assets/brand/icon.png', backgroundColor: '#101d25' },
+  },
+  ios: { bundleIdentifier: 'com.plumora.app' },
+  web: { bundler: 'metro', output: 'single', backgroundColor: '#101d25' },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow Plumora to use Face ID to protect your account.' },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          manifestQueries: {
+            package: [],
+            intent: PAYMENT_SCHEMES.map((scheme) => ({
+              action: 'android.intent.action.VIEW',
+              data: { scheme },
+            })),
+          },
+        },
+      },
+    ],
+  ],
+  // Build-time settings; the values come from the environment, nothing secret is committed.
+  extra: {
+    API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? '',
+    GOOGLE_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '',
+    GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+  },
+}
+
+export default config

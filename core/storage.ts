@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { credentialStore } from './platform/credentialStore'
+import type { UserRecord } from './records'
+
+export const STORAGE_KEYS = {
+  pin: 'plumora_pin',
+  authed: 'plumora_authed',
+  token: 'plumora_token',
+  user: 'plumora_user',
+  bioFace: 'plumora_bio_face',
+  bioFinger: 'plumora_bio_finger',
+} as const
+
+const ON = '1'
+const OFF = '0'
+
+async function readFlag(key: string): Promise<boolean> {
+  return (await AsyncStorage.getItem(key)) === ON
+}
+
+function writeFlag(key: string, on: boolean): Promise<void> {
+  return AsyncStorage.setItem(key, on ? ON : OFF)
+}
+
+/** Waits for every removal, then fails with the first failure, if any. */
+async function removeAll(removals: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(removals)
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+  if (failed) throw failed.reason
+}
+
+export const getSavedPin = (): Promise<string | null> => credentialStore.getItem(STORAGE_KEYS.pin)
+export const savePin = (pin: string): Promise<void> =>
+  credentialStore.setItem(STORAGE_KEYS.pin, pin)
+export const clearPin = (): Promise<void> => credentialStore.removeItem(STORAGE_KEYS.pin)
+
+export const setAuthed = (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.authed, on)
+export const isAuthed = (): Promise<boolean> => readFlag(STORAGE_KEYS.authed)
+
+export const saveToken = (token: string): Promise<void> =>
+  credentialStore.setItem(STORAGE_KEYS.token, token)
+export const getToken = (): Promise<string | null> => credentialStore.getItem(STORAGE_KEYS.token)
+export const clearToken = (): Promise<void> => credentialStore.removeItem(STORAGE_KEYS.token)
+
+export const saveUserSnapshot = (user: UserRecord): Promise<void> =>
+  AsyncStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user))
+
+export async function getUserSnapshot(): Promise<UserRecord | null> {
+  const text = await AsyncStorage.getItem(STORAGE_KEYS.user)
+  if (!text) return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    // Only an object can be a user record; anything else reads as no snapshot.
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as UserRecord)
+      : null
+  } catch {
+    return null
+  }
+}
+
+export const clearSession = (): Promise<void> =>
+  removeAll([
+    AsyncStorage.removeItem(STORAGE_KEYS.authed),
+    credentialStore.removeItem(STORAGE_KEYS.token),
+    AsyncStorage.removeItem(STORAGE_KEYS.user),
+  ])
+
+export const getFaceIdEnabled = (): Promise<boolean> => readFlag(STORAGE_KEYS.bioFace)
+export const setFaceIdEnabled = (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.bioFace, on)
+export const getFingerprintEnabled = (): Promise<boolean> => readFlag(STORAGE_KEYS.bioFinger)
+export const setFingerprintEnabled = (on: boolean): Promise<void> =>
+  writeFlag(STORAGE_KEYS.bioFinger, on)
+
+export const clearBiometrics = (): Promise<void> =>
+  removeAll([
+    AsyncStorage.removeItem(STORAGE_KEYS.bioFace),
+    AsyncStorage.removeItem(STORAGE_KEYS.bioFinger),
+  ])
+
+/** Removes all six entries, one group after another; stops at the first group that fails. */
+export async function fullLogout(): Promise<void> {
+  await clearSession()
+  await clearPin()
+  await clearBiometrics()
+}

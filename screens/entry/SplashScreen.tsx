@@ -1,0 +1,99 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { StatusBar } from 'expo-status-bar'
+import { useEffect, useState } from 'react'
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
+
+import type { RootStackParamList } from '../../app/routes'
+import { colors } from '../../app/theme'
+import { getToken, isAuthed } from '../../core/storage'
+
+export const SPLASH_DELAY_MS = 900
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
+
+/** Where the splash goes, from the local store alone. A failed read counts as signed out. */
+export async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
+  try {
+    const [authed, token] = await Promise.all([isAuthed(), getToken()])
+    return authed && !!token ? 'MainTabs' : 'Split'
+  } catch {
+    return 'Split'
+  }
+}
+
+const wordmark = require('../../assets/brand/wordmark.png')
+const useNativeDriver = Platform.OS !== 'web'
+
+export default function SplashScreen({ navigation }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0))
+  const [scale] = useState(() => new Animated.Value(0.82))
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: 7, tension: 55, useNativeDriver }),
+    ]).start()
+
+    let gone = false
+    const timer = setTimeout(() => {
+      void chooseFirstRoute().then((route) => {
+        if (!gone) navigation.replace(route)
+      })
+    }, SPLASH_DELAY_MS)
+    return () => {
+      gone = true // a splash that has left chooses no route, even with reads in flight
+      clearTimeout(timer)
+    }
+  }, [navigation, opacity, scale])
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <StatusBar style="light" />
+      <View style={styles.glowOuter} pointerEvents="none" />
+      <View style={styles.glowInner} pointerEvents="none" />
+      <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
+        <Image
+          source={wordmark}
+          style={styles.wordmark}
+          resizeMode="contain"
+          accessibilityLabel="Plumora"
+        />
+        <Text style={styles.tagline}>PLAY • WIN • EARN</Text>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.bgDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glowOuter: {
+    position: 'absolute',
+    width: 340,
+    height: 340,
+    borderRadius: 170,
+    backgroundColor: colors.primary,
+    opacity: 0.08,
+  },
+  glowInner: {
+    position: 'absolute',
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    backgroundColor: colors.primary,
+    opacity: 0.14,
+  },
+  group: { alignItems: 'center' },
+  wordmark: { width: 240, height: 60 },
+  tagline: {
+    marginTop: 14,
+    color: colors.textDim,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 4,
+  },
+})

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { colors } from '../../app/theme'
+
+// Placeholder until this screen is built.
+export default function MainTabs() {
+  return (
+    <View style={styles.screen} testID="MainTabs">
+      <Text style={styles.text}>MainTabs</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgDeep,
+  },
+  text: { color: colors.text },
+})

@@ -1,0 +1,28 @@
+// Native modules that cannot run under Jest, mocked once for every test.
+
+// The worker's own port: servers started by tests listen there, and API_URL points at it.
+const ports = (process.env.PLUMORA_TEST_PORTS ?? '').split(',').filter(Boolean)
+const worker = Number(process.env.JEST_WORKER_ID ?? '1')
+process.env.PLUMORA_TEST_PORT = ports[(worker - 1) % Math.max(ports.length, 1)] ?? '39017'
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${process.env.PLUMORA_TEST_PORT}`
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+)
+
+// The real module throws on import under Jest; a View that keeps its props lets tests drive it.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native')
+  const WebView = (props: object) => require('react').createElement(View, props)
+  return { __esModule: true, default: WebView, WebView }
+})
+
+// A Map, so reads give null for missing keys as the phone does (the automatic stub gives undefined).
+jest.mock('expo-secure-store', () => require('./mocks/secureStore'))
+
+jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'))
