@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native'
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -69,10 +74,13 @@ export function RootStack() {
   )
 }
 
+/** The root stack's container, for the few callers outside any screen (and for tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>()
+
 // No linking configuration: a typed address never opens a route, every start passes the splash.
 export default function RootNavigator() {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <RootStack />
     </NavigationContainer>
   )

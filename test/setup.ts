@@ -26,3 +26,9 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'))
 
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'))
+
+// Under Jest the platform is iOS, whose BackHandler never fires; this one can be pressed.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./mocks/backHandler'))
+
+// The status bar is the phone's; its module spins forever under fake timers.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }))

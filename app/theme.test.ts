@@ -1,0 +1,32 @@
+import { colors } from './theme'
+
+test('the palette holds exactly its 25 colours, unchanged', () => {
+  expect(colors).toEqual({
+    bg: '#13232d',
+    bgDeep: '#101d25',
+    surface: '#1a2e39',
+    surfaceHigh: '#203743',
+    surfaceHighest: '#273f4c',
+    border: 'rgba(255,255,255,0.08)',
+    borderStrong: 'rgba(255,255,255,0.12)',
+    primary: '#1475e1',
+    primaryLight: '#64b2fa',
+    primaryDark: '#0168cb',
+    primaryGlow: 'rgba(20, 117, 225, 0.35)',
+    green: '#03e625',
+    greenDark: '#007d09',
+    gold: '#ffa91f',
+    orchid: '#b15aeb',
+    turquoise: '#1cc1ca',
+    red: '#ff8391',
+    redDark: '#c80833',
+    text: '#f7fafc',
+    textMuted: '#9fbed0',
+    textDim: '#68889a',
+    vipUnranked: '#829bae',
+    vipBronze: '#d1a773',
+    vipSilver: '#bdbdbd',
+    vipGold: '#ffb947',
+  })
+  expect(Object.keys(colors)).toHaveLength(25)
+})

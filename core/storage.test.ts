@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import * as secureStore from '../test/mocks/secureStore'
+import * as storage from './storage'
+import { STORAGE_KEYS as K } from './storage'
+
+const plainKeys = async () => [...(await AsyncStorage.getAllKeys())].sort()
+
+describe('local store', () => {
+  test('a fresh install reads absent and off everywhere', async () => {
+    await expect(storage.isAuthed()).resolves.toBe(false)
+    await expect(storage.getToken()).resolves.toBeNull()
+    await expect(storage.getSavedPin()).resolves.toBeNull()
+    await expect(storage.getUserSnapshot()).resolves.toBeNull()
+    await expect(storage.getFaceIdEnabled()).resolves.toBe(false)
+    await expect(storage.getFingerprintEnabled()).resolves.toBe(false)
+  })
+
+  test.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    ['', false],
+    [' 1', false],
+    [null, false],
+  ])('flag text %p reads as %p for every flag', async (text, on) => {
+    for (const key of [K.authed, K.bioFace, K.bioFinger]) {
+      if (text === null) await AsyncStorage.removeItem(key)
+      else await AsyncStorage.setItem(key, text)
+    }
+    await expect(storage.isAuthed()).resolves.toBe(on)
+    await expect(storage.getFaceIdEnabled()).resolves.toBe(on)
+    await expect(storage.getFingerprintEnabled()).resolves.toBe(on)
+  })
+
+  test('flags are written as "1" and "0"', async () => {
+    await storage.setAuthed(true)
+    await storage.setFaceIdEnabled(false)
+    await storage.setFingerprintEnabled(true)
+    expect(await AsyncStorage.multiGet([K.authed, K.bioFace, K.bioFinger])).toEqual([
+      [K.authed, '1'],
+      [K.bioFace, '0'],
+      [K.bioFinger, '1'],
+    ])
+  })
+
+  test.each(['', 'not json', '{"id":', 'null', '42', '[1,2]', '"text"'])(
+    'snapshot text %p reads as absent without raising',
+    async (text) => {
+      await AsyncStorage.setItem(K.user, text)
+      await expect(storage.getUserSnapshot()).resolves.toBeNull()
+    },
+  )
+
+  test('the snapshot keeps every member of the record', async () => {
+    const user = { id: 7, email: 'a@b.in', balance: 0, extra: { nested: [1, null] }, country: null }
+    await storage.saveUserSnapshot(user)
+    await expect(storage.getUserSnapshot()).resolves.toEqual(user)
+  })
+
+  test('a PIN with a leading zero comes back unchanged', async () => {
+    await storage.savePin('0042')
+    await expect(storage.getSavedPin()).resolves.toBe('0042')
+  })
+
+  test('the token and the PIN go to the credential store only', async () => {
+    await storage.saveToken('tok-secret')
+    await storage.savePin('0042')
+    await storage.setAuthed(true)
+    await storage.saveUserSnapshot({ id: 1 })
+    expect(secureStore.store).toEqual(
+      new Map([
+        [K.token, 'tok-secret'],
+        [K.pin, '0042'],
+      ]),
+    )
+    expect(await plainKeys()).toEqual([K.authed, K.user].sort())
+    const plainValues = (await AsyncStorage.multiGet(await plainKeys())).map(([, v]) => v)
+    expect(plainValues.join(' ')).not.toMatch(/tok-secret|0042/)
+  })
+
+  test('a failing credential store fails the call and writes nothing to the plain store', async () => {
+    secureStore.failures.set = new Error('keystore unavailable')
+    await expect(storage.saveToken('tok')).rejects.toThrow('keystore unavailable')
+    await expect(storage.savePin('1234')).rejects.toThrow('keystore unavailable')
+    expect(await plainKeys()).toEqual([])
+  })
+
+  async function fillAll() {
+    await storage.saveToken('tok')
+    await storage.setAuthed(true)
+    await storage.saveUserSnapshot({ id: 1 })
+    await storage.savePin('1234')
+    await storage.setFaceIdEnabled(true)
+    await storage.setFingerprintEnabled(false)
+  }
+
+  test('clearSession removes the session keys and keeps the PIN and both biometric keys', async () => {
+    await fillAll()
+    await storage.clearSession()
+    expect(await plainKeys()).toEqual([K.bioFace, K.bioFinger].sort())
+    expect([...secureStore.store.keys()]).toEqual([K.pin])
+  })
+
+  test('fullLogout removes all six entries', async () => {
+    await fillAll()
+    await storage.fullLogout()
+    expect(await plainKeys()).toEqual([])
+    expect(secureStore.store.size).toBe(0)
+  })
+
+  test('fullLogout stops at the first failing step', async () => {
+    await fillAll()
+    secureStore.failures.remove = new Error('locked')
+    await expect(storage.fullLogout()).rejects.toThrow('locked')
+    // the session step failed on the token: the PIN and the biometric keys were never touched
+    expect(secureStore.store.get(K.pin)).toBe('1234')
+    expect(await plainKeys()).toEqual([K.bioFace, K.bioFinger].sort())
+  })
+
+  test('clearSession waits for all three removals before it fails', async () => {
+    await fillAll()
+    secureStore.failures.remove = new Error('locked')
+    await expect(storage.clearSession()).rejects.toThrow('locked')
+    expect(await AsyncStorage.getItem(K.authed)).toBeNull()
+    expect(await AsyncStorage.getItem(K.user)).toBeNull()
+  })
+})
