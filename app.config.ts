@@ -29,7 +29,6 @@ const config: ExpoConfig = {
       {
         android: {
           manifestQueries: {
-            package: [],
             intent: PAYMENT_SCHEMES.map((scheme) => ({
               action: 'android.intent.action.VIEW',
               data: { scheme },

@@ -5,7 +5,7 @@ import { colors } from '../../app/theme'
 // Placeholder until this screen is built.
 export default function AuthScreen() {
   return (
-    <View style={styles.screen} testID="AuthScreen">
+    <View style={styles.screen} testID="auth-screen">
       <Text style={styles.text}>AuthScreen</Text>
     </View>
   )

@@ -1,0 +1,60 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+import { buildServer } from '../devserver/app'
+import { launchChromium } from './browser'
+
+const ROOT = path.resolve(__dirname, '..')
+const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
+
+export const PHONE = { width: 390, height: 844 }
+
+export type Stack = Awaited<ReturnType<typeof startStack>>
+
+/** The development server on a free port with a fresh database, serving the web export, and Chromium. */
+export async function startStack() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'))
+  const server = await buildServer({
+    dbPath: path.join(dir, 'e2e.sqlite'),
+    webRoot: path.join(ROOT, 'dist'),
+  })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('server has no port')
+  const baseUrl = `http://127.0.0.1:${address.port}`
+  const browser: Browser = await launchChromium()
+  const contexts: BrowserContext[] = []
+
+  return {
+    baseUrl,
+    server,
+    browser,
+    /** A fresh browser profile at a phone's size. */
+    async newPhone(): Promise<Page> {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+      })
+      contexts.push(context)
+      return context.newPage()
+    },
+    async stop() {
+      await Promise.allSettled(contexts.map((c) => c.close()))
+      await browser.close()
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Saves a screenshot under e2e/screenshots (git-ignored). */
+export async function snap(page: Page, name: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) })
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)

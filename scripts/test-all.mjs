@@ -1,0 +1,31 @@
+// The one test command: type check, lint, unit tests, web export, browser journeys. Stops at the
+// first step that fails and ends with the combined count.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+
+const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'test:e2e']
+rmSync('.test-results', { recursive: true, force: true })
+
+const count = (file) =>
+  existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : { passed: 0, failed: 0 }
+
+let failedStep = null
+for (const step of steps) {
+  process.stdout.write(`\n=== npm run ${step}\n`)
+  const { status } = spawnSync('npm', ['run', '--silent', step], { stdio: 'inherit' })
+  if (status !== 0) {
+    failedStep = step
+    break
+  }
+}
+
+const unit = count('.test-results/unit.json')
+const e2e = count('.test-results/e2e.json')
+const passed = unit.passed + e2e.passed
+let failed = unit.failed + e2e.failed
+if (failedStep) {
+  process.stdout.write(`\nnpm run ${failedStep} failed\n`)
+  if (failed === 0) failed = 1
+}
+process.stdout.write(`\ntotal: ${passed} passed, ${failed} failed\n`)
+process.exit(failedStep ? 1 : 0)
