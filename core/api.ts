@@ -32,6 +32,11 @@ export type RequestOptions = {
 
 type JsonObject = Record<string, unknown>
 
+const replyStatuses = new WeakMap<object, number>()
+
+/** The HTTP status a successful reply came with. */
+export const statusOf = (reply: object): number => replyStatuses.get(reply) ?? 200
+
 function parseObject(text: string): JsonObject {
   try {
     const value: unknown = JSON.parse(text)
@@ -79,7 +84,10 @@ export async function request<T extends object = JsonObject>(
   }
   const body = parseObject(text)
 
-  if (response.status >= 200 && response.status <= 299 && body.success !== false) return body as T
+  if (response.status >= 200 && response.status <= 299 && body.success !== false) {
+    replyStatuses.set(body, response.status)
+    return body as T
+  }
   const message = typeof body.message === 'string' && body.message ? body.message : 'Request failed'
   throw new ApiError(message, response.status)
 }

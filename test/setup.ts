@@ -6,6 +6,11 @@ const worker = Number(process.env.JEST_WORKER_ID ?? '1')
 process.env.PLUMORA_TEST_PORT = ports[(worker - 1) % Math.max(ports.length, 1)] ?? '39017'
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${process.env.PLUMORA_TEST_PORT}`
 
+// undici (the real fetch some tests use) reports resource timing through a hook it reads on
+// import; the test environment's performance object lacks it.
+const perf = globalThis.performance as unknown as Record<string, unknown> | undefined
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

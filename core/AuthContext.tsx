@@ -1,0 +1,233 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
+
+import { api, ApiError, statusOf } from './api'
+import type { AuthReply, ReferralRecord, UserRecord, WalletRecord } from './records'
+import {
+  clearSession,
+  getToken,
+  getUserSnapshot,
+  saveToken,
+  saveUserSnapshot,
+  setAuthed,
+} from './storage'
+
+export type AuthValue = {
+  user: UserRecord | null
+  wallet: WalletRecord | null
+  referral: ReferralRecord | null
+  loading: boolean
+  refreshUser: () => Promise<void>
+  refreshWallet: () => Promise<void>
+  refreshReferral: () => Promise<void>
+  login: (email: string, password: string) => Promise<void>
+  register: (email: string, password: string, referralCode?: string | null) => Promise<void>
+  changePassword: (currentPassword: string, newPassword: string) => Promise<void>
+  logoutLocal: () => Promise<void>
+  setUser: (user: UserRecord | null | undefined) => void
+  /** Offered so screens tell server errors from other failures without reaching into the client. */
+  ApiError: typeof ApiError
+}
+
+const AuthContext = createContext<AuthValue | null>(null)
+
+const isRecord = (value: unknown): value is UserRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A user reply must carry the record; without it nothing is stored or shown. */
+function userOf(reply: { user?: unknown }): UserRecord {
+  if (!isRecord(reply.user)) throw new ApiError('Request failed', statusOf(reply))
+  return reply.user
+}
+
+function sessionOf(reply: AuthReply): { token: string; user: UserRecord } {
+  const { token } = reply
+  if (typeof token !== 'string' || !token) throw new ApiError('Request failed', statusOf(reply))
+  return { token, user: userOf(reply) }
+}
+
+/** The nine wallet members the app keeps, with the bonus and the total filled in. */
+export function deriveWallet(reply: WalletRecord): WalletRecord {
+  const bonus = reply.bonus_balance ?? 0
+  return {
+    balance: reply.balance,
+    bonus_balance: bonus,
+    // without a balance either, the bonus is all there is
+    total_balance: reply.total_balance ?? (reply.balance ?? 0) + bonus,
+    currency: reply.currency,
+    stats: reply.stats,
+    payment: reply.payment,
+    features: reply.features,
+    ads: reply.ads,
+    transactions: reply.transactions,
+  }
+}
+
+export function deriveReferral(reply: ReferralRecord): ReferralRecord {
+  return {
+    referral_code: reply.referral_code,
+    signup_url: reply.signup_url,
+    total_referrals: reply.total_referrals,
+    total_earned: reply.total_earned,
+    pending_bonus: reply.pending_bonus,
+    referred_users: reply.referred_users,
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUserState] = useState<UserRecord | null>(null)
+  const [wallet, setWallet] = useState<WalletRecord | null>(null)
+  const [referral, setReferral] = useState<ReferralRecord | null>(null)
+  const [loading, setLoading] = useState(true)
+
+  // Bumped by every sign-in and sign-out: a reply to a call started in an earlier session
+  // arrives too late to change anything.
+  const session = useRef(0)
+  const stillCurrent = useCallback(() => {
+    const started = session.current
+    return () => session.current === started
+  }, [])
+
+  const refreshUser = useCallback(async () => {
+    const current = stillCurrent()
+    const next = userOf(await api.me())
+    if (!current()) return
+    setUserState(next)
+    await saveUserSnapshot(next)
+  }, [stillCurrent])
+
+  const refreshWallet = useCallback(async () => {
+    const current = stillCurrent()
+    const next = deriveWallet(await api.wallet())
+    if (!current()) return
+    setWallet(next)
+    // the balances follow into whichever user is present now; the snapshot keeps its own
+    setUserState((present) =>
+      present
+        ? {
+            ...present,
+            balance: next.balance,
+            bonus_balance: next.bonus_balance,
+            total_balance: next.total_balance,
+          }
+        : present,
+    )
+  }, [stillCurrent])
+
+  const refreshReferral = useCallback(async () => {
+    const current = stillCurrent()
+    const next = deriveReferral(await api.referral())
+    if (current()) setReferral(next)
+  }, [stillCurrent])
+
+  const signIn = useCallback(async (reply: Promise<AuthReply>) => {
+    const { token, user: next } = sessionOf(await reply)
+    session.current += 1
+    await saveToken(token)
+    await setAuthed(true)
+    setUserState(next)
+    await saveUserSnapshot(next)
+  }, [])
+
+  const login = useCallback(
+    (email: string, password: string) => signIn(api.login(email, password)),
+    [signIn],
+  )
+
+  const register = useCallback(
+    (email: string, password: string, referralCode?: string | null) =>
+      signIn(api.register(email, password, referralCode)),
+    [signIn],
+  )
+
+  const changePassword = useCallback(async (currentPassword: string, newPassword: string) => {
+    await api.changePassword(currentPassword, newPassword)
+  }, [])
+
+  const logoutLocal = useCallback(async () => {
+    session.current += 1
+    try {
+      await api.logout() // still carries the token, so the server can revoke it
+    } catch {
+      // signing out of the phone never depends on the server
+    }
+    await clearSession()
+    setUserState(null)
+    setWallet(null)
+    setReferral(null)
+  }, [])
+
+  const setUser = useCallback((next: UserRecord | null | undefined) => {
+    setUserState(next ?? null)
+  }, [])
+
+  const bootstrapped = useRef(false)
+  useEffect(() => {
+    if (bootstrapped.current) return
+    bootstrapped.current = true
+    const current = stillCurrent()
+    void (async () => {
+      try {
+        const token = await getToken()
+        if (token) {
+          await refreshUser()
+        } else {
+          const cached = await getUserSnapshot()
+          if (cached && current()) setUserState(cached)
+        }
+      } catch (error) {
+        if (!current()) return
+        if (error instanceof ApiError && error.status === 0) {
+          // No reply at all (a tunnel, a dead network): stay signed in on the cached record.
+          const cached = await getUserSnapshot().catch(() => null)
+          if (cached && current()) setUserState(cached)
+        } else {
+          await clearSession().catch(() => undefined)
+          if (current()) setUserState(null)
+        }
+      } finally {
+        setLoading(false)
+      }
+    })()
+  }, [refreshUser, stillCurrent])
+
+  const value = useMemo<AuthValue>(
+    () => ({
+      user,
+      wallet,
+      referral,
+      loading,
+      refreshUser,
+      refreshWallet,
+      refreshReferral,
+      login,
+      register,
+      changePassword,
+      logoutLocal,
+      setUser,
+      ApiError,
+    }),
+    [
+      user,
+      wallet,
+      referral,
+      loading,
+      refreshUser,
+      refreshWallet,
+      refreshReferral,
+      login,
+      register,
+      changePassword,
+      logoutLocal,
+      setUser,
+    ],
+  )
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext)
+  if (!value) throw new Error('useAuth must be used within AuthProvider')
+  return value
+}

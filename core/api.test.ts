@@ -1,0 +1,257 @@
+import * as fc from 'fast-check'
+
+import { createStubServer, installRealFetch } from '../test/stubServer'
+import { api, ApiError, request, UNREACHABLE_MESSAGE } from './api'
+import { API_URL } from './config'
+import { saveToken } from './storage'
+
+installRealFetch()
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => server.reset())
+
+describe('request headers', () => {
+  test.each([
+    ['no token', null, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'tok-1', 'Bearer tok-1'],
+  ])('with %s', async (_case, token, authorization) => {
+    if (token !== null) await saveToken(token)
+    server.replyOnce(200, {})
+    await request('/me')
+    const { headers, method } = server.received[0]
+    expect(method).toBe('GET')
+    expect(headers['content-type']).toBe('application/json')
+    expect(headers.authorization).toBe(authorization)
+  })
+
+  test('the token wins over a caller header of the same name, whatever its case', async () => {
+    await saveToken('tok-2')
+    server.replyOnce(200, {})
+    await request('/me', { headers: { authorization: 'Bearer forged', 'X-Extra': '1' } })
+    expect(server.received[0].headers.authorization).toBe('Bearer tok-2')
+    expect(server.received[0].headers['x-extra']).toBe('1')
+  })
+
+  test('the token is read on every call', async () => {
+    server.replyOnce(200, {})
+    server.replyOnce(200, {})
+    await request('/me')
+    await saveToken('fresh')
+    await request('/me')
+    expect(server.received.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer fresh'])
+  })
+})
+
+describe('replies', () => {
+  test.each([
+    [200, '', {}],
+    [201, '{"a":1}', { a: 1 }],
+    [200, '{"success":true,"x":[1]}', { success: true, x: [1] }],
+    [200, '[1,2,3]', {}],
+    [200, '42', {}],
+    [200, 'null', {}],
+    [204, '', {}],
+  ])('status %i with body %p succeeds with %p', async (status, body, expected) => {
+    server.replyOnce(status, body)
+    await expect(request('/x')).resolves.toEqual(expected)
+  })
+
+  test.each([
+    [200, '{"success":false,"message":"Nope"}', 'Nope', 200],
+    [500, '<html>oops</html>', 'Request failed', 500],
+    [404, '{"message":""}', 'Request failed', 404],
+    [401, '{"success":false}', 'Request failed', 401],
+    [400, '{"message":"Email taken"}', 'Email taken', 400],
+    [422, '{"message":42}', 'Request failed', 422],
+  ])('status %i with body %s fails as "%s"', async (status, body, message, code) => {
+    server.replyOnce(status, body)
+    const error = await request('/x').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toMatchObject({ message, status: code })
+  })
+
+  test('ApiError defaults to status 400', () => {
+    expect(new ApiError('x')).toMatchObject({ message: 'x', status: 400, name: 'ApiError' })
+  })
+})
+
+describe('operations', () => {
+  test.each([
+    [
+      'login',
+      () => api.login('a@b.in', 'pw'),
+      'POST',
+      '/auth/login',
+      { email: 'a@b.in', password: 'pw' },
+    ],
+    [
+      'register without a code',
+      () => api.register('a@b.in', 'pw', ''),
+      'POST',
+      '/auth/register',
+      { email: 'a@b.in', password: 'pw' },
+    ],
+    [
+      'register with an absent code',
+      () => api.register('a@b.in', 'pw'),
+      'POST',
+      '/auth/register',
+      { email: 'a@b.in', password: 'pw' },
+    ],
+    [
+      'register with a code',
+      () => api.register('a@b.in', 'pw', 'ab12'),
+      'POST',
+      '/auth/register',
+      { email: 'a@b.in', password: 'pw', referral_code: 'ab12' },
+    ],
+    ['logout', () => api.logout(), 'POST', '/auth/logout', undefined],
+    ['me', () => api.me(), 'GET', '/me', undefined],
+    [
+      'changePassword',
+      () => api.changePassword('old', 'new'),
+      'POST',
+      '/profile/password',
+      { current_password: 'old', new_password: 'new' },
+    ],
+    ['wallet', () => api.wallet(), 'GET', '/wallet', undefined],
+    [
+      'upi deposit',
+      () => api.deposit({ amount: 500, channel: 'upi', method: 'UPI' }),
+      'POST',
+      '/wallet/deposit',
+      { amount: 500, channel: 'upi', method: 'UPI' },
+    ],
+    [
+      'crypto deposit',
+      () => api.deposit({ amount: 25, channel: 'crypto', network: 'BEP20', method: 'USDT' }),
+      'POST',
+      '/wallet/deposit',
+      { amount: 25, channel: 'crypto', network: 'BEP20', method: 'USDT' },
+    ],
+    [
+      'upi withdrawal',
+      () => api.withdraw({ amount: 300, channel: 'upi', upi_id: 'me@upi' }),
+      'POST',
+      '/wallet/withdraw',
+      { amount: 300, channel: 'upi', upi_id: 'me@upi' },
+    ],
+    [
+      'crypto withdrawal',
+      () =>
+        api.withdraw({ amount: 50, channel: 'crypto', wallet_address: 'T9x', network: 'TRC20' }),
+      'POST',
+      '/wallet/withdraw',
+      { amount: 50, channel: 'crypto', wallet_address: 'T9x', network: 'TRC20' },
+    ],
+    ['referral', () => api.referral(), 'GET', '/referral', undefined],
+    ['notifications', () => api.notifications(), 'GET', '/notifications', undefined],
+    [
+      'markNotificationsRead without an id',
+      () => api.markNotificationsRead(),
+      'POST',
+      '/notifications/mark-read',
+      {},
+    ],
+    [
+      'markNotificationsRead with an id',
+      () => api.markNotificationsRead('n-7'),
+      'POST',
+      '/notifications/mark-read',
+      { id: 'n-7' },
+    ],
+    [
+      'dismissNotification',
+      () => api.dismissNotification(12),
+      'POST',
+      '/notifications/dismiss',
+      { id: 12 },
+    ],
+    [
+      'clearNotifications',
+      () => api.clearNotifications(),
+      'POST',
+      '/notifications/dismiss',
+      { all: true },
+    ],
+    [
+      'registerPushToken',
+      () => api.registerPushToken('push-1', 'android'),
+      'POST',
+      '/push-token',
+      { token: 'push-1', platform: 'android' },
+    ],
+    ['health', () => api.health(), 'GET', '/health', undefined],
+  ])('%s', async (_name, call, method, path, body) => {
+    server.replyOnce(200, { success: true })
+    await expect(call()).resolves.toEqual({ success: true })
+    expect(server.received).toHaveLength(1)
+    expect(server.received[0]).toMatchObject({ method, path })
+    expect(server.sentBodies()[0]).toEqual(body)
+  })
+
+  test('bodies keep their members in order', async () => {
+    server.replyOnce(200, {})
+    await api.deposit({ amount: 25, channel: 'crypto', network: 'ERC20', method: 'USDT' })
+    expect(server.received[0].body).toBe(
+      '{"amount":25,"channel":"crypto","network":"ERC20","method":"USDT"}',
+    )
+  })
+})
+
+describe('any reply', () => {
+  const bodies = fc.oneof(
+    fc.uint8Array({ maxLength: 300 }).map((bytes) => Buffer.from(bytes)),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    fc.string({ minLength: 1000, maxLength: 20000 }),
+    fc
+      .record({
+        success: fc.boolean(),
+        message: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+      })
+      .map((b) => JSON.stringify(b)),
+  )
+
+  test('gives an object or an ApiError with a non-empty message and the reply status', async () => {
+    await fc.assert(
+      // undici itself retries a 421 (a misdirected HTTP/2 request); the phone's fetch does not.
+      fc.asyncProperty(
+        fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421),
+        bodies,
+        async (status, body) => {
+          server.replyOnce(status, body)
+          try {
+            const result = await request('/any')
+            expect(typeof result).toBe('object')
+            expect(result).not.toBeNull()
+            expect(Array.isArray(result)).toBe(false)
+            expect(status).toBeGreaterThanOrEqual(200)
+            expect(status).toBeLessThan(300)
+          } catch (error) {
+            expect(error).toBeInstanceOf(ApiError)
+            const { message, status: code } = error as ApiError
+            expect(typeof message).toBe('string')
+            expect(message.length).toBeGreaterThan(0)
+            expect(code).toBe(status)
+          }
+        },
+      ),
+      { numRuns: 150 },
+    )
+  })
+})
+
+describe('without a server', () => {
+  beforeAll(() => server.close())
+
+  test('a refused connection fails with status 0 and names API_URL', async () => {
+    const error = (await api.me().catch((e: unknown) => e)) as ApiError
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error.status).toBe(0)
+    expect(error.message).toBe(
+      `Cannot reach server at ${API_URL}. Check Wi\u2011Fi and that Flask is running.`,
+    )
+    expect(UNREACHABLE_MESSAGE).toContain(`${process.env.EXPO_PUBLIC_API_BASE}/api`)
+  })
+})

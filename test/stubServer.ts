@@ -1,0 +1,77 @@
+import http from 'node:http'
+
+import { fetch as undiciFetch } from 'undici'
+
+// Under jest-expo the global fetch never reaches a socket; Node's own fetch does.
+export function installRealFetch() {
+  globalThis.fetch = undiciFetch as unknown as typeof fetch
+}
+
+export type Received = {
+  method: string
+  path: string
+  headers: http.IncomingHttpHeaders
+  body: string
+}
+
+export type Reply = { status?: number; body?: string | Buffer | object; delayMs?: number }
+type Handler = (req: Received) => Reply | Promise<Reply>
+
+/**
+ * A real HTTP server on this worker's port (the one API_URL points at). Replies come from
+ * `replyOnce` in order, else from the route table, else 404.
+ */
+export function createStubServer() {
+  const received: Received[] = []
+  const queue: Reply[] = []
+  const routes = new Map<string, Handler>()
+  const server = http.createServer((req, res) => {
+    let body = ''
+    req.on('data', (chunk) => (body += chunk))
+    req.on('end', async () => {
+      const entry: Received = {
+        method: req.method ?? '',
+        path: (req.url ?? '').replace(/^\/api/, ''),
+        headers: req.headers,
+        body,
+      }
+      received.push(entry)
+      const handler = routes.get(`${entry.method} ${entry.path}`)
+      const reply: Reply =
+        queue.shift() ?? (handler ? await handler(entry) : { status: 404, body: '' })
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+      const raw = reply.body ?? {}
+      const text = typeof raw === 'string' || Buffer.isBuffer(raw) ? raw : JSON.stringify(raw)
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
+      res.end(text)
+    })
+  })
+
+  return {
+    received,
+    /** The JSON bodies the client sent, parsed. */
+    sentBodies: () => received.map((r) => (r.body ? JSON.parse(r.body) : undefined)),
+    replyOnce(status: number, body: string | Buffer | object = '', delayMs?: number) {
+      queue.push({ status, body, delayMs })
+    },
+    route(key: string, handler: Handler | Reply) {
+      routes.set(key, typeof handler === 'function' ? handler : () => handler)
+    },
+    reset() {
+      received.length = 0
+      queue.length = 0
+      routes.clear()
+    },
+    listen: () =>
+      new Promise<void>((resolve) =>
+        server.listen(Number(process.env.PLUMORA_TEST_PORT), '127.0.0.1', resolve),
+      ),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+export type StubServer = ReturnType<typeof createStubServer>
