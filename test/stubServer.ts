@@ -47,6 +47,14 @@ export function createStubServer() {
     })
   })
 
+  const close = () =>
+    new Promise<void>((resolve) => {
+      if (!server.listening) return resolve()
+      server.closeAllConnections()
+      server.close(() => resolve())
+    })
+  afterAll(close) // whatever the tests did, the port is free for the next file
+
   return {
     received,
     /** The JSON bodies the client sent, parsed. */
@@ -66,11 +74,7 @@ export function createStubServer() {
       new Promise<void>((resolve) =>
         server.listen(Number(process.env.PLUMORA_TEST_PORT), '127.0.0.1', resolve),
       ),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
+    close,
   }
 }
 

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Linking } from 'react-native'
+
+import { navigationRef } from '../../app/RootNavigator'
+import { STORAGE_KEYS } from '../../core/storage'
+import * as secureStore from '../../test/mocks/secureStore'
+import { currentRoute, renderApp, rootRoutes } from '../../test/renderApp'
+import { createStubServer, installRealFetch } from '../../test/stubServer'
+
+installRealFetch()
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => server.reset())
+
+const user = { id: 3, email: 'asha@plumora.in', username: 'Asha' }
+
+function openAuth() {
+  const app = renderApp()
+  act(() => app.navigation.reset({ index: 1, routes: [{ name: 'Split' }, { name: 'Auth' }] }))
+  return app
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text)
+const submit = () => fireEvent.press(screen.getByTestId('auth-submit'))
+
+describe('sign-in', () => {
+  test.each([
+    ['no PIN saved', 'create', null],
+    ['a PIN saved', 'enter', '0042'],
+  ])('a success with %s replaces Auth with Pin in mode %s', async (_case, mode, pin) => {
+    if (pin) secureStore.store.set(STORAGE_KEYS.pin, pin)
+    server.route('POST /auth/login', { body: { token: 'tok', user } })
+    openAuth()
+    type('auth-email', '  Asha@Plumora.IN ')
+    type('auth-password', ' pass word ')
+    submit()
+    await waitFor(() => expect(currentRoute()).toBe('Pin'))
+    expect(rootRoutes()).toEqual(['Split', 'Pin'])
+    expect(screen.getByTestId('pin-screen')).toBeTruthy()
+    expect(server.sentBodies()).toEqual([{ email: 'asha@plumora.in', password: ' pass word ' }])
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ mode })
+  })
+
+  test('a refused sign-in shows the server message, ends busy and keeps the fields', async () => {
+    server.route('POST /auth/login', {
+      status: 401,
+      body: { success: false, message: 'Invalid email or password' },
+      delayMs: 80,
+    })
+    openAuth()
+    type('auth-email', 'asha@plumora.in')
+    type('auth-password', 'wrong-pass')
+    submit()
+    expect(await screen.findByText('Please wait...')).toBeTruthy()
+    expect(screen.getByTestId('auth-submit')).toBeDisabled()
+    submit() // a second press while busy sends nothing
+    expect(await screen.findByText('Invalid email or password')).toBeTruthy()
+    expect(screen.getByTestId('auth-submit')).toHaveTextContent('Sign In')
+    expect(screen.getByTestId('auth-submit')).toBeEnabled()
+    expect(screen.getByTestId('auth-email').props.value).toBe('asha@plumora.in')
+    expect(screen.getByTestId('auth-password').props.value).toBe('wrong-pass')
+    expect(server.received).toHaveLength(1)
+    expect(currentRoute()).toBe('Auth')
+  })
+
+  test.each([
+    ['', '', 'Email is required.'],
+    ['   ', 'secret1', 'Email is required.'],
+    ['a@b.in', '      ', 'Password is required.'],
+    ['a@b.in', 'abcde', 'Password must be at least 6 characters.'],
+  ])('e-mail %p with password %p shows %p and sends nothing', async (email, password, text) => {
+    openAuth()
+    type('auth-email', email)
+    type('auth-password', password)
+    submit()
+    expect(await screen.findByText(text)).toBeTruthy()
+    expect(server.received).toEqual([])
+  })
+
+  test('a local store failure after the sign-in shows the fixed text', async () => {
+    server.route('POST /auth/login', { body: { token: 'tok', user } })
+    openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'secret1')
+    secureStore.failures.get = new Error('keystore unavailable')
+    submit()
+    expect(await screen.findByText('Something went wrong. Try again.')).toBeTruthy()
+    expect(currentRoute()).toBe('Auth')
+  })
+})
+
+describe('sign-up', () => {
+  test.each([
+    ['   ', { email: 'new@plumora.in', password: 'secret1' }],
+    ['  abc12 ', { email: 'new@plumora.in', password: 'secret1', referral_code: 'abc12' }],
+  ])('referral text %p sends %p', async (code, body) => {
+    server.route('POST /auth/register', { body: { token: 'tok', user } })
+    openAuth()
+    fireEvent.press(screen.getByTestId('auth-mode-signup'))
+    type('auth-email', 'New@Plumora.in')
+    type('auth-password', 'secret1')
+    type('auth-referral', code)
+    expect(screen.getByText('Create Account')).toBeTruthy()
+    submit()
+    await waitFor(() => expect(currentRoute()).toBe('Pin'))
+    expect(server.sentBodies()).toEqual([body])
+  })
+
+  test('the meter shows in sign-up only, and nothing for an empty password', () => {
+    openAuth()
+    type('auth-password', 'Abcdefgh1!')
+    expect(screen.queryByTestId('password-strength')).toBeNull()
+    fireEvent.press(screen.getByTestId('auth-mode-signup'))
+    expect(screen.getByText('Excellent')).toBeTruthy()
+    type('auth-password', 'abc')
+    expect(screen.getByTestId('password-strength-fill')).toHaveStyle({ width: '0%' })
+    type('auth-password', '')
+    expect(screen.queryByTestId('password-strength')).toBeNull()
+  })
+
+  test('placeholders follow the mode and the referral field keeps its text', () => {
+    openAuth()
+    expect(screen.getByPlaceholderText('Enter your password')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('auth-mode-signup'))
+    expect(screen.getByPlaceholderText('Min. 6 characters')).toBeTruthy()
+    type('auth-referral', 'KEEP1')
+    fireEvent.press(screen.getByTestId('auth-mode-login'))
+    expect(screen.queryByTestId('auth-referral')).toBeNull()
+    expect(screen.getByText('Remember me')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('auth-mode-signup'))
+    expect(screen.getByTestId('auth-referral').props.value).toBe('KEEP1')
+  })
+})
+
+describe('controls', () => {
+  test('a mode switch clears the error and keeps e-mail and password', async () => {
+    openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'abc')
+    submit()
+    expect(await screen.findByText('Password must be at least 6 characters.')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('auth-mode-login')) // also the current mode
+    expect(screen.queryByTestId('auth-error')).toBeNull()
+    expect(screen.getByTestId('auth-email').props.value).toBe('a@b.in')
+    expect(screen.getByTestId('auth-password').props.value).toBe('abc')
+  })
+
+  test('the eye shows and hides the password', () => {
+    openAuth()
+    expect(screen.getByTestId('auth-password').props.secureTextEntry).toBe(true)
+    fireEvent.press(screen.getByLabelText('Show password'))
+    expect(screen.getByTestId('auth-password').props.secureTextEntry).toBe(false)
+    fireEvent.press(screen.getByLabelText('Hide password'))
+    expect(screen.getByTestId('auth-password').props.secureTextEntry).toBe(true)
+  })
+
+  test('the Google button opens the service page outside the app and ignores a failure', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'))
+    openAuth()
+    fireEvent.press(screen.getByTestId('auth-google'))
+    expect(open).toHaveBeenCalledWith(`${process.env.EXPO_PUBLIC_API_BASE}/auth/google`)
+    await act(async () => undefined)
+    expect(screen.queryByTestId('auth-error')).toBeNull()
+    expect(currentRoute()).toBe('Auth')
+  })
+})
+
+describe('without a server', () => {
+  beforeAll(() => server.close())
+
+  test('the transport message is shown inline', async () => {
+    openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'secret1')
+    submit()
+    expect(await screen.findByText(/^Cannot reach server at .*\/api\. Check Wi‑Fi/)).toBeTruthy()
+  })
+})
