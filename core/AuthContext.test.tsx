@@ -3,13 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
 import * as secureStore from '../test/mocks/secureStore'
-import { createStubServer, installRealFetch } from '../test/stubServer'
+import { createStubServer } from '../test/stubServer'
 import { ApiError } from './api'
 import { AuthProvider, useAuth } from './AuthContext'
 import type { UserRecord } from './records'
 import { STORAGE_KEYS as K } from './storage'
 
-installRealFetch()
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check'
 
-import { createStubServer, installRealFetch } from '../test/stubServer'
+import { createStubServer } from '../test/stubServer'
 import { api, ApiError, request, UNREACHABLE_MESSAGE } from './api'
 import { API_URL } from './config'
 import { saveToken } from './storage'
 
-installRealFetch()
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())
@@ -215,9 +214,10 @@ describe('any reply', () => {
 
   test('gives an object or an ApiError with a non-empty message and the reply status', async () => {
     await fc.assert(
-      // undici itself retries a 421 (a misdirected HTTP/2 request); the phone's fetch does not.
+      // undici follows the fetch standard where the phone's fetch does not: it retries a 421 and
+      // turns a 407 into a network error.
       fc.asyncProperty(
-        fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421),
+        fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421 && s !== 407),
         bodies,
         async (status, body) => {
           server.replyOnce(status, body)

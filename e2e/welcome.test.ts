@@ -31,6 +31,7 @@ describe('first start in a fresh profile', () => {
     const page = await stack.newPhone()
     await page.goto(stack.baseUrl + '/')
     await page.getByText('PLAY • WIN • EARN').waitFor()
+    await page.waitForTimeout(750) // the entrance fade takes 700 ms
     await snap(page, 'splash')
     await byTestId(page, 'split-cta').waitFor({ timeout: 5000 })
     await page.getByText('LOGIN → SEE NEW DASHBOARD').waitFor()

@@ -11,6 +11,11 @@ process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${process.env.PLUMORA_TEST_
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined
 
+// Under jest-expo the global fetch never reaches a socket (it resolves with no status); the phone's
+// fetch does, so every test gets Node's own. Without a server listening a call is refused, as on a
+// phone without network.
+globalThis.fetch = require('undici').fetch
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

@@ -1,12 +1,5 @@
 import http from 'node:http'
 
-import { fetch as undiciFetch } from 'undici'
-
-// Under jest-expo the global fetch never reaches a socket; Node's own fetch does.
-export function installRealFetch() {
-  globalThis.fetch = undiciFetch as unknown as typeof fetch
-}
-
 export type Received = {
   method: string
   path: string

@@ -5,9 +5,8 @@ import { navigationRef } from '../../app/RootNavigator'
 import { STORAGE_KEYS } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
 import { currentRoute, renderApp, rootRoutes } from '../../test/renderApp'
-import { createStubServer, installRealFetch } from '../../test/stubServer'
+import { createStubServer } from '../../test/stubServer'
 
-installRealFetch()
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())

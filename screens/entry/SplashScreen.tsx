@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
@@ -23,6 +24,7 @@ export async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
 
 const wordmark = require('../../assets/brand/wordmark.png')
 const useNativeDriver = Platform.OS !== 'web'
+const GLOW = 420
 
 export default function SplashScreen({ navigation }: Props) {
   const [opacity] = useState(() => new Animated.Value(0))
@@ -49,8 +51,16 @@ export default function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />
-      <View style={styles.glowOuter} pointerEvents="none" />
-      <View style={styles.glowInner} pointerEvents="none" />
+      <Svg style={styles.glow} width={GLOW} height={GLOW} pointerEvents="none">
+        <Defs>
+          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={colors.primary} stopOpacity={0.4} />
+            <Stop offset="0.55" stopColor={colors.primary} stopOpacity={0.12} />
+            <Stop offset="1" stopColor={colors.primary} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={GLOW / 2} cy={GLOW / 2} r={GLOW / 2} fill="url(#glow)" />
+      </Svg>
       <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
         <Image
           source={wordmark}
@@ -71,22 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glowOuter: {
-    position: 'absolute',
-    width: 340,
-    height: 340,
-    borderRadius: 170,
-    backgroundColor: colors.primary,
-    opacity: 0.08,
-  },
-  glowInner: {
-    position: 'absolute',
-    width: 220,
-    height: 220,
-    borderRadius: 110,
-    backgroundColor: colors.primary,
-    opacity: 0.14,
-  },
+  glow: { position: 'absolute' },
   group: { alignItems: 'center' },
   wordmark: { width: 240, height: 60 },
   tagline: {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
@@ -28,9 +28,8 @@ export default function SplitScreen({ navigation }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Sign in"
       >
-        <ImageBackground source={upperPicture} resizeMode="cover" style={styles.fill}>
-          <View style={[styles.fill, styles.veilUpper]} />
-        </ImageBackground>
+        <Image source={upperPicture} resizeMode="cover" style={styles.picture} />
+        <View style={[styles.picture, styles.veilUpper]} />
       </Pressable>
       <Pressable
         style={styles.half}
@@ -39,9 +38,8 @@ export default function SplitScreen({ navigation }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Sign in"
       >
-        <ImageBackground source={lowerPicture} resizeMode="cover" style={styles.fill}>
-          <View style={[styles.fill, styles.veilLower]} />
-        </ImageBackground>
+        <Image source={lowerPicture} resizeMode="cover" style={styles.picture} />
+        <View style={[styles.picture, styles.veilLower]} />
       </Pressable>
 
       {/* Decoration only: it takes the touches over it so they do not reach the pictures. */}
@@ -68,7 +66,8 @@ export default function SplitScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
   half: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
+  // sized by the half itself, so the picture is scaled to cover it and cropped, never letter-boxed
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   veilUpper: { backgroundColor: 'rgba(16,29,37,0.18)' },
   veilLower: { backgroundColor: 'rgba(16,29,37,0.32)' },
   badge: {
