@@ -12,6 +12,9 @@ const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
 
 export const PHONE = { width: 390, height: 844 }
 
+/** Seeded into every fresh database the harness starts. */
+export const DEMO = { email: 'demo@plumora.test', password: 'plumora-demo' }
+
 export type Stack = Awaited<ReturnType<typeof startStack>>
 
 /** The development server on a free port with a fresh database, serving the web export, and Chromium. */
@@ -20,6 +23,8 @@ export async function startStack() {
   const server = await buildServer({
     dbPath: path.join(dir, 'e2e.sqlite'),
     webRoot: path.join(ROOT, 'dist'),
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
@@ -41,6 +46,22 @@ export async function startStack() {
       })
       contexts.push(context)
       return context.newPage()
+    },
+    /** A call to the API from outside the app, as another device would make it. */
+    async api<T = Record<string, unknown>>(
+      path: string,
+      body?: object,
+      token?: string,
+    ): Promise<T> {
+      const response = await fetch(`${baseUrl}/api${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return (await response.json()) as T
     },
     async stop() {
       await Promise.allSettled(contexts.map((c) => c.close()))
