@@ -4,7 +4,7 @@ import { Linking } from 'react-native'
 import { navigationRef } from '../../app/RootNavigator'
 import { STORAGE_KEYS } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
-import { currentRoute, renderApp, rootRoutes } from '../../test/renderApp'
+import { currentRoute, flush, renderApp, rootRoutes } from '../../test/renderApp'
 import { createStubServer } from '../../test/stubServer'
 
 const server = createStubServer()
@@ -13,9 +13,10 @@ beforeEach(() => server.reset())
 
 const user = { id: 3, email: 'asha@plumora.in', username: 'Asha' }
 
-function openAuth() {
+async function openAuth() {
   const app = renderApp()
   act(() => app.navigation.reset({ index: 1, routes: [{ name: 'Split' }, { name: 'Auth' }] }))
+  await flush() // the session's start-up settles before the test types
   return app
 }
 
@@ -30,7 +31,7 @@ describe('sign-in', () => {
   ])('a success with %s replaces Auth with Pin in mode %s', async (_case, mode, pin) => {
     if (pin) secureStore.store.set(STORAGE_KEYS.pin, pin)
     server.route('POST /auth/login', { body: { token: 'tok', user } })
-    openAuth()
+    await openAuth()
     type('auth-email', '  Asha@Plumora.IN ')
     type('auth-password', ' pass word ')
     submit()
@@ -47,7 +48,7 @@ describe('sign-in', () => {
       body: { success: false, message: 'Invalid email or password' },
       delayMs: 80,
     })
-    openAuth()
+    await openAuth()
     type('auth-email', 'asha@plumora.in')
     type('auth-password', 'wrong-pass')
     submit()
@@ -69,7 +70,7 @@ describe('sign-in', () => {
     ['a@b.in', '      ', 'Password is required.'],
     ['a@b.in', 'abcde', 'Password must be at least 6 characters.'],
   ])('e-mail %p with password %p shows %p and sends nothing', async (email, password, text) => {
-    openAuth()
+    await openAuth()
     type('auth-email', email)
     type('auth-password', password)
     submit()
@@ -79,7 +80,7 @@ describe('sign-in', () => {
 
   test('a local store failure after the sign-in shows the fixed text', async () => {
     server.route('POST /auth/login', { body: { token: 'tok', user } })
-    openAuth()
+    await openAuth()
     type('auth-email', 'a@b.in')
     type('auth-password', 'secret1')
     secureStore.failures.get = new Error('keystore unavailable')
@@ -95,7 +96,7 @@ describe('sign-up', () => {
     ['  abc12 ', { email: 'new@plumora.in', password: 'secret1', referral_code: 'abc12' }],
   ])('referral text %p sends %p', async (code, body) => {
     server.route('POST /auth/register', { body: { token: 'tok', user } })
-    openAuth()
+    await openAuth()
     fireEvent.press(screen.getByTestId('auth-mode-signup'))
     type('auth-email', 'New@Plumora.in')
     type('auth-password', 'secret1')
@@ -106,8 +107,8 @@ describe('sign-up', () => {
     expect(server.sentBodies()).toEqual([body])
   })
 
-  test('the meter shows in sign-up only, and nothing for an empty password', () => {
-    openAuth()
+  test('the meter shows in sign-up only, and nothing for an empty password', async () => {
+    await openAuth()
     type('auth-password', 'Abcdefgh1!')
     expect(screen.queryByTestId('password-strength')).toBeNull()
     fireEvent.press(screen.getByTestId('auth-mode-signup'))
@@ -118,8 +119,8 @@ describe('sign-up', () => {
     expect(screen.queryByTestId('password-strength')).toBeNull()
   })
 
-  test('placeholders follow the mode and the referral field keeps its text', () => {
-    openAuth()
+  test('placeholders follow the mode and the referral field keeps its text', async () => {
+    await openAuth()
     expect(screen.getByPlaceholderText('Enter your password')).toBeTruthy()
     fireEvent.press(screen.getByTestId('auth-mode-signup'))
     expect(screen.getByPlaceholderText('Min. 6 characters')).toBeTruthy()
@@ -134,7 +135,7 @@ describe('sign-up', () => {
 
 describe('controls', () => {
   test('a mode switch clears the error and keeps e-mail and password', async () => {
-    openAuth()
+    await openAuth()
     type('auth-email', 'a@b.in')
     type('auth-password', 'abc')
     submit()
@@ -145,8 +146,8 @@ describe('controls', () => {
     expect(screen.getByTestId('auth-password').props.value).toBe('abc')
   })
 
-  test('the eye shows and hides the password', () => {
-    openAuth()
+  test('the eye shows and hides the password', async () => {
+    await openAuth()
     expect(screen.getByTestId('auth-password').props.secureTextEntry).toBe(true)
     fireEvent.press(screen.getByLabelText('Show password'))
     expect(screen.getByTestId('auth-password').props.secureTextEntry).toBe(false)
@@ -156,7 +157,7 @@ describe('controls', () => {
 
   test('the Google button opens the service page outside the app and ignores a failure', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'))
-    openAuth()
+    await openAuth()
     fireEvent.press(screen.getByTestId('auth-google'))
     expect(open).toHaveBeenCalledWith(`${process.env.EXPO_PUBLIC_API_BASE}/auth/google`)
     await act(async () => undefined)
@@ -169,7 +170,7 @@ describe('without a server', () => {
   beforeAll(() => server.close())
 
   test('the transport message is shown inline', async () => {
-    openAuth()
+    await openAuth()
     type('auth-email', 'a@b.in')
     type('auth-password', 'secret1')
     submit()
