@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'bench/**',
       '*.config.js',
       '*.config.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
