@@ -1,0 +1,155 @@
+// Loads an authenticated GET /api/wallet of the development server, then a bare Fastify route on
+// the same machine, and prints requests per second, p99 latency and their ratio. Each server runs
+// in a process of its own, so the load generator does not share its event loop.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { createInterface } from 'node:readline'
+import Fastify from 'fastify'
+
+import { buildServer } from '../devserver/app'
+
+// autocannon ships no types; this is the part of it used here.
+type LoadResult = {
+  requests: { average: number }
+  latency: { p99: number }
+  errors: number
+  non2xx: number
+}
+const autocannon = require('autocannon') as (options: {
+  url: string
+  headers: Record<string, string>
+  connections: number
+  duration: number
+}) => Promise<LoadResult>
+
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 10)
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
+
+async function serve(kind: string): Promise<void> {
+  let port: number
+  if (kind === 'devserver') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'))
+    const app = await buildServer({ dbPath: path.join(dir, 'bench.sqlite') })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as AddressInfo).port
+    process.on('SIGTERM', () => {
+      void app.close().finally(() => {
+        rmSync(dir, { recursive: true, force: true })
+        process.exit(0)
+      })
+    })
+  } else {
+    const app = Fastify()
+    app.get('/bare', async () => ({ success: true }))
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as AddressInfo).port
+    process.on('SIGTERM', () => process.exit(0))
+  }
+  console.log(JSON.stringify({ port }))
+}
+
+function start(kind: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', kind], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)))
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      const { port } = JSON.parse(line) as { port: number }
+      resolve({ child, base: `http://127.0.0.1:${port}` })
+    })
+  })
+}
+
+async function post(base: string, route: string, body: object, token?: string) {
+  const response = await fetch(base + route, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`)
+  return (await response.json()) as Record<string, string>
+}
+
+/** A player with a few transactions, so the wallet reply has the size it has in use. */
+async function seedPlayer(base: string): Promise<string> {
+  const { token } = await post(base, '/api/auth/register', {
+    email: 'bench@example.com',
+    password: 'bench-password',
+  })
+  for (const amount of [5000, 2000, 1000]) {
+    const { checkout_url: checkout } = await post(
+      base,
+      '/api/wallet/deposit',
+      { amount, channel: 'upi', method: 'UPI' },
+      token,
+    )
+    await fetch(`${checkout}/complete?result=success`)
+  }
+  for (const amount of [300, 200]) {
+    await post(
+      base,
+      '/api/wallet/withdraw',
+      { amount, channel: 'upi', upi_id: 'bench@okbank' },
+      token,
+    )
+  }
+  return token
+}
+
+type Figures = { rps: number; p99: number; errors: number }
+
+async function load(url: string, headers: Record<string, string> = {}): Promise<Figures> {
+  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S })
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  }
+}
+
+async function main(): Promise<void> {
+  const dev = await start('devserver')
+  const bare = await start('bare')
+  try {
+    const token = await seedPlayer(dev.base)
+    const walletUrl = `${dev.base}/api/wallet`
+    const check = await fetch(walletUrl, { headers: { authorization: `Bearer ${token}` } })
+    const size = (await check.text()).length
+    console.log(
+      `Load: ${CONNECTIONS} connections for ${DURATION_S} s each; wallet reply ${size} bytes.`,
+    )
+    const wallet = await load(walletUrl, { authorization: `Bearer ${token}` })
+    const plain = await load(`${bare.base}/bare`)
+    const row = (name: string, f: Figures) =>
+      `${name.padEnd(28)} ${f.rps.toFixed(0).padStart(10)} ${f.p99.toFixed(2).padStart(10)} ${String(f.errors).padStart(8)}`
+    console.log(
+      `${'route'.padEnd(28)} ${'req/s'.padStart(10)} ${'p99 ms'.padStart(10)} ${'errors'.padStart(8)}`,
+    )
+    console.log(row('GET /api/wallet (signed in)', wallet))
+    console.log(row('bare Fastify route', plain))
+    const ratio = wallet.rps / plain.rps
+    console.log(
+      `Throughput ratio wallet/bare: ${ratio.toFixed(2)} (aim: at least 0.50) -> ${ratio >= 0.5 ? 'met' : 'NOT met'}`,
+    )
+  } finally {
+    dev.child.kill('SIGTERM')
+    bare.child.kill('SIGTERM')
+  }
+}
+
+const serveIndex = process.argv.indexOf('--serve')
+if (serveIndex !== -1) {
+  void serve(process.argv[serveIndex + 1])
+} else {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

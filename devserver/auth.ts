@@ -1,0 +1,88 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+import { HttpError } from './errors'
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>
+
+const COST = { N: 16384, r: 8, p: 1 }
+const KEY_LENGTH = 32
+const MAXMEM = 64 * 1024 * 1024
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64url, so the cost can be raised later. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await scryptAsync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAXMEM })
+  return [
+    'scrypt',
+    COST.N,
+    COST.r,
+    COST.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return false
+  const expected = Buffer.from(key, 'base64url')
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: MAXMEM,
+  })
+  return timingSafeEqual(actual, expected)
+}
+
+// Checked against when the e-mail is unknown, so a failed sign-in takes as long either way.
+let decoyHash: Promise<string> | undefined
+export const decoyPasswordHash = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')))
+
+/** 32 random bytes for the client; only their SHA-256 is ever stored. */
+export function newToken(): { token: string; hash: string } {
+  const token = randomBytes(32).toString('base64url')
+  return { token, hash: hashToken(token) }
+}
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{43})\s*$/i
+
+export const NOT_SIGNED_IN = 'Sign in to continue.'
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.'
+
+function sessionOf(request: FastifyRequest): void {
+  const header = request.headers.authorization
+  if (!header) throw new HttpError(401, NOT_SIGNED_IN)
+  const match = BEARER.exec(header)
+  if (!match) throw new HttpError(401, SESSION_ENDED)
+  const tokenHash = hashToken(match[1])
+  const userId = request.server.store.sessionUserId(tokenHash)
+  if (userId === null) throw new HttpError(401, SESSION_ENDED)
+  request.userId = userId
+  request.tokenHash = tokenHash
+}
+
+/** preHandler for every route that needs a player: sets `request.userId` and `tokenHash`. */
+export function requireSession(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: (error?: Error) => void,
+): void {
+  // A callback, not a promise: this runs on every signed-in request.
+  try {
+    sessionOf(request)
+  } catch (error) {
+    done(error as Error)
+    return
+  }
+  done()
+}

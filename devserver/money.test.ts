@@ -1,0 +1,160 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { call, paidDeposit, register, startServer, type Running } from './testing'
+
+describe('money', () => {
+  let server: Running
+  beforeAll(async () => {
+    server = await startServer()
+  })
+  afterAll(() => server.close())
+
+  const wallet = async (token: string) =>
+    (await call(server.base, 'GET', '/api/wallet', { token })).body
+
+  it('lets exactly ten of fifty concurrent withdrawals of 100 through from 1000', async () => {
+    const { token } = await register(server.base)
+    await paidDeposit(server.base, token, 1000)
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        call(server.base, 'POST', '/api/wallet/withdraw', {
+          token,
+          body: { amount: 100, channel: 'upi', upi_id: 'player@okbank' },
+        }),
+      ),
+    )
+    const ok = replies.filter((r) => r.status === 200)
+    expect(ok).toHaveLength(10)
+    for (const r of replies.filter((r) => r.status !== 200)) {
+      expect(r).toMatchObject({
+        status: 400,
+        body: { success: false, message: expect.stringMatching(/Insufficient/) },
+      })
+    }
+    expect(await wallet(token)).toMatchObject({
+      balance: 0,
+      bonus_balance: 50,
+      stats: { pending_withdrawals: 10, total_withdrawals: 1000 },
+    })
+  })
+
+  it('credits a deposit once however often its success page is reached', async () => {
+    const { token } = await register(server.base)
+    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
+      token,
+      body: { amount: 500, channel: 'upi', method: 'UPI' },
+    })
+    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
+    const visits = await Promise.all([
+      ...Array.from({ length: 5 }, () =>
+        call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`),
+      ),
+      call(server.base, 'GET', `/checkout/${ref}/complete?result=success`),
+    ])
+    expect(visits.map((v) => v.status)).toEqual([200, 200, 200, 200, 200, 200])
+    // Once settled, a failure address changes nothing either.
+    const late = await call(server.base, 'GET', `/wallet/payment/failed?ref=${ref}`)
+    expect(late.text).toContain('Payment successful')
+
+    expect(await wallet(token)).toMatchObject({
+      balance: 500,
+      bonus_balance: 25,
+      stats: { tx_count: 1 },
+    })
+    const { notifications } = (await call(server.base, 'GET', '/api/notifications', { token })).body
+    const credited = (notifications as { title: string }[]).filter(
+      (n) => n.title === 'Deposit credited',
+    )
+    expect(credited).toHaveLength(1)
+  })
+
+  it('never credits a failed deposit, even when its success page is reached later', async () => {
+    const { token } = await register(server.base)
+    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
+      token,
+      body: { amount: 500, channel: 'upi', method: 'UPI' },
+    })
+    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
+    await call(server.base, 'GET', `/checkout/${ref}/complete?result=failed`)
+    const later = await call(server.base, 'GET', `/checkout/${ref}/complete?result=success`)
+    expect(new URL(later.url).pathname).toBe('/wallet/payment/failed')
+    await call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`)
+    expect(await wallet(token)).toMatchObject({ balance: 0, bonus_balance: 0 })
+  })
+})
+
+describe('a file database', () => {
+  let dir: string
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'plumora-db-'))
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('seeds the demo account once and keeps accounts, sessions and balances across a restart', async () => {
+    const options = {
+      dbPath: path.join(dir, 'plumora.sqlite'),
+      demoEmail: 'Demo@Plumora.test',
+      demoPassword: 'demo-pass',
+    }
+    const snapshot = async ({ base }: Running, token: string) => ({
+      wallet: (await call(base, 'GET', '/api/wallet', { token })).body,
+      referral: (await call(base, 'GET', '/api/referral', { token })).body,
+      notifications: (await call(base, 'GET', '/api/notifications', { token })).body,
+    })
+    const login = async ({ base }: Running, email: string, password: string) =>
+      (await call(base, 'POST', '/api/auth/login', { body: { email, password } })).body
+        .token as string
+
+    let server = await startServer(options)
+    const demoToken = await login(server, 'demo@plumora.test', 'demo-pass')
+    const demoBefore = await snapshot(server, demoToken)
+    expect(demoBefore.wallet).toMatchObject({
+      balance: expect.any(Number),
+      stats: { tx_count: expect.any(Number) },
+    })
+    expect(demoBefore.wallet.balance).toBeGreaterThan(0)
+    expect(demoBefore.referral.referred_users).toHaveLength(3)
+    expect(demoBefore.referral).toMatchObject({ total_earned: 100, pending_bonus: 50 })
+    expect(demoBefore.notifications.unread_count).toBeGreaterThan(0)
+
+    const player = await register(server.base)
+    await paidDeposit(server.base, player.token, 800)
+    await call(server.base, 'POST', '/api/wallet/withdraw', {
+      token: player.token,
+      body: { amount: 300, channel: 'upi', upi_id: 'player@okbank' },
+    })
+    const playerBefore = await snapshot(server, player.token)
+    const port = Number(new URL(server.base).port)
+    await server.close()
+
+    server = await startServer(options, port)
+    try {
+      // The old token still works, and signing in again finds the same account.
+      expect(await snapshot(server, player.token)).toEqual(playerBefore)
+      expect(playerBefore.wallet).toMatchObject({ balance: 500, bonus_balance: 40 })
+      await login(server, player.email, 'secret-pass')
+      expect(await snapshot(server, demoToken)).toEqual(demoBefore)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('shows a change made through another connection to the same file at once', async () => {
+    const dbPath = path.join(dir, 'shared.sqlite')
+    const [a, b] = [await startServer({ dbPath }), await startServer({ dbPath })]
+    try {
+      const { token } = await register(a.base)
+      const read = async () => (await call(a.base, 'GET', '/api/wallet', { token })).body
+      expect(await read()).toMatchObject({ balance: 0 }) // now held in a's cache
+      await paidDeposit(b.base, token, 700)
+      expect(await read()).toMatchObject({ balance: 700, bonus_balance: 35 })
+      await call(b.base, 'POST', '/api/auth/logout', { token })
+      expect((await call(a.base, 'GET', '/api/wallet', { token })).status).toBe(401)
+    } finally {
+      await a.close()
+      await b.close()
+    }
+  })
+})

@@ -1,0 +1,153 @@
+// Small HTML pages of the development server. Every interpolated value goes through `esc`.
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export const esc = (value: unknown): string => String(value).replace(/[&<>"']/g, (c) => ENTITIES[c])
+
+// Scripts are never needed; the checkout may sit in a frame of the app's own origin.
+export const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;min-height:100vh;background:#101d25;color:#eef3f7;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;display:flex;align-items:center;justify-content:center;padding:20px}
+main{width:100%;max-width:420px;background:#182a35;border:1px solid #24404f;border-radius:18px;padding:24px}
+h1{font-size:20px;margin:0 0 6px}
+p{margin:8px 0;color:#b7c6d1}
+.tag{display:inline-block;font-size:12px;letter-spacing:.06em;text-transform:uppercase;color:#ffa91f;border:1px solid #ffa91f55;border-radius:99px;padding:2px 10px;margin-bottom:14px}
+.amount{font-size:36px;font-weight:700;color:#fff;margin:12px 0 4px}
+.muted{font-size:13px;color:#8aa0ae;word-break:break-all}
+.button{display:block;width:100%;text-align:center;text-decoration:none;font-weight:600;border-radius:12px;padding:14px;margin-top:12px;border:0;font-size:16px;cursor:pointer}
+.primary{background:#2d8cf0;color:#fff}
+.success{background:#03a61c;color:#fff}
+.danger{background:transparent;color:#ff8391;border:1px solid #ff839188}
+.ok{color:#03e625}.bad{color:#ff8391}
+label{display:block;font-size:14px;margin:14px 0 6px;color:#b7c6d1}
+input{width:100%;padding:12px;border-radius:10px;border:1px solid #24404f;background:#101d25;color:#fff;font-size:16px}
+.error{color:#ff8391;margin-top:12px}
+`
+
+function layout(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)} · Plumora</title>
+<style>${STYLE}</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>`
+}
+
+export function checkoutPage(input: {
+  amountText: string
+  bonusText: string | null
+  reference: string
+  upiLink: string
+  successHref: string
+  failureHref: string
+}): string {
+  return layout(
+    'UPI checkout',
+    `<span class="tag">Development checkout</span>
+<h1>Pay with UPI</h1>
+<div class="amount" data-testid="amount">${esc(input.amountText)}</div>
+${input.bonusText ? `<p>Recharge bonus on success: ${esc(input.bonusText)}</p>` : ''}
+<p class="muted">Reference ${esc(input.reference)}</p>
+<a class="button primary" href="${esc(input.upiLink)}">Pay in UPI app</a>
+<p class="muted">No real payment provider is connected. Choose the outcome to simulate:</p>
+<a class="button success" href="${esc(input.successHref)}">Simulate successful payment</a>
+<a class="button danger" href="${esc(input.failureHref)}">Simulate failed payment</a>`,
+  )
+}
+
+export function settledCheckoutPage(statusText: string): string {
+  return layout(
+    'UPI checkout',
+    `<span class="tag">Development checkout</span>
+<h1>This payment is ${esc(statusText)}</h1>
+<p>Return to the app to see your wallet.</p>`,
+  )
+}
+
+export function resultPage(input: {
+  success: boolean
+  amountText: string
+  bonusText: string | null
+}): string {
+  return input.success
+    ? layout(
+        'Payment successful',
+        `<h1 class="ok">Payment successful</h1>
+<div class="amount">${esc(input.amountText)}</div>
+<p>Added to your Main Wallet${input.bonusText ? `, with ${esc(input.bonusText)} recharge bonus in your Bonus Wallet` : ''}.</p>
+<p class="muted">You can return to the app.</p>`,
+      )
+    : layout(
+        'Payment failed',
+        `<h1 class="bad">Payment failed</h1>
+<div class="amount">${esc(input.amountText)}</div>
+<p>Nothing was taken and nothing was credited.</p>
+<p class="muted">You can return to the app and try again.</p>`,
+      )
+}
+
+export function messagePage(title: string, message: string): string {
+  return layout(title, `<h1>${esc(title)}</h1><p>${esc(message)}</p>`)
+}
+
+export function googlePage(): string {
+  return layout(
+    'Google sign-in',
+    `<span class="tag">Development server</span>
+<h1>Google sign-in is not configured</h1>
+<p>Google sign-in is not configured on the development server. Go back to the app and sign in with your e-mail and password.</p>`,
+  )
+}
+
+export function signupPage(input: {
+  code: string
+  email?: string
+  error?: string
+  done?: string
+}): string {
+  if (input.done) {
+    return layout(
+      'Account created',
+      `<h1 class="ok">Account created</h1>
+<p>Open the Plumora app and sign in as ${esc(input.done)}.</p>
+<a class="button primary" href="/">Open Plumora</a>`,
+    )
+  }
+  return layout(
+    'Join Plumora',
+    `<span class="tag">Invitation</span>
+<h1>Join Plumora</h1>
+<p>Create your account with this invite code and your friend earns a bonus after your first deposit.</p>
+<form method="post" action="/signup">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="email" required value="${esc(input.email ?? '')}">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="6" required>
+<label for="referral_code">Referral code</label>
+<input id="referral_code" name="referral_code" value="${esc(input.code)}">
+${input.error ? `<p class="error">${esc(input.error)}</p>` : ''}
+<button class="button primary" type="submit">Create Account</button>
+</form>`,
+  )
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify'
+
+import { requireSession } from '../auth'
+import { fail } from '../errors'
+
+type IdBody = { id?: number | string; all?: boolean }
+
+const id = { type: ['integer', 'string'], maxLength: 32 } as const
+
+/** Ids go out as numbers; one sent back as a text of digits means the same notification. */
+function notificationId(value: number | string): number {
+  const n = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : fail(404, 'Notification not found.')
+}
+
+export async function notificationRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app
+
+  app.get('/api/notifications', { preHandler: requireSession }, async (request) => ({
+    success: true,
+    ...store.notificationList(request.userId),
+  }))
+
+  app.post<{ Body: IdBody }>(
+    '/api/notifications/mark-read',
+    {
+      preHandler: requireSession,
+      schema: { body: { type: 'object', properties: { id } } },
+    },
+    async (request) => {
+      const { body } = request
+      const unread = store.markRead(
+        request.userId,
+        body.id === undefined ? undefined : notificationId(body.id),
+      )
+      return unread === null
+        ? fail(404, 'Notification not found.')
+        : { success: true, unread_count: unread }
+    },
+  )
+
+  app.post<{ Body: IdBody }>(
+    '/api/notifications/dismiss',
+    {
+      preHandler: requireSession,
+      schema: { body: { type: 'object', properties: { id, all: { type: 'boolean' } } } },
+    },
+    async (request) => {
+      const { body } = request
+      let target: number | 'all'
+      if (body.all === true) target = 'all'
+      else if (body.id !== undefined) target = notificationId(body.id)
+      else return fail(400, 'Send the id of a notification, or all: true.')
+      const unread = store.dismiss(request.userId, target)
+      return unread === null
+        ? fail(404, 'Notification not found.')
+        : {
+            success: true,
+            message: target === 'all' ? 'Cleared.' : 'Dismissed.',
+            unread_count: unread,
+          }
+    },
+  )
+
+  app.post<{ Body: { token: string; platform: string } }>(
+    '/api/push-token',
+    {
+      preHandler: requireSession,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'platform'],
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096 },
+            platform: { type: 'string', minLength: 1, maxLength: 32 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      store.savePushToken(request.userId, request.body.token, request.body.platform)
+      return { success: true, message: 'Push token saved.' }
+    },
+  )
+}

@@ -1,0 +1,265 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+import { requireSession, SESSION_ENDED } from '../auth'
+import { NETWORKS, type Channel, type Network, type TransactionRow } from '../db'
+import { fail } from '../errors'
+import { originOf } from '../http'
+import { formatInr, PAISE_PER_RUPEE } from '../money'
+import { checkoutPage, messagePage, PAGE_HEADERS, resultPage, settledCheckoutPage } from '../pages'
+
+const MAX_DEPOSIT = { upi: 1_000_000, crypto: 100_000 } // rupees, USDT
+// Far above any balance; keeps every amount a safe whole number of paise.
+const MAX_WITHDRAWAL = 1_000_000_000
+
+// The payee of the simulated checkout: a development address, not anyone's account.
+const UPI_PAYEE = 'plumora.dev@upi'
+
+const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,255}@[A-Za-z][A-Za-z0-9]{1,63}$/
+const ADDRESS: Record<Network, { form: RegExp; hint: string }> = {
+  TRC20: { form: /^T[1-9A-HJ-NP-Za-km-z]{33}$/, hint: 'T followed by 33 letters and digits' },
+  BEP20: { form: /^0x[0-9a-fA-F]{40}$/, hint: '0x followed by 40 hex digits' },
+  ERC20: { form: /^0x[0-9a-fA-F]{40}$/, hint: '0x followed by 40 hex digits' },
+}
+
+const wholeRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 })
+
+type DepositBody = { amount: number; channel: Channel; network?: Network; method?: string }
+type WithdrawalBody = {
+  amount: number
+  channel: Channel
+  upi_id?: string
+  wallet_address?: string
+  network?: Network
+}
+
+const channel = { type: 'string', enum: ['upi', 'crypto'] } as const
+const network = { type: 'string', enum: [...NETWORKS] } as const
+
+function checkWhole(amount: number): void {
+  if (!Number.isInteger(amount) || amount < 1) fail(400, 'Amount must be a whole number above 0.')
+}
+
+function requireNetwork(value: Network | undefined): Network {
+  return value ?? fail(400, `Choose a network: ${NETWORKS.join(', ')}.`)
+}
+
+export const resultPath = (status: TransactionRow['status']) =>
+  status === 'success' ? '/wallet/payment/success' : '/wallet/payment/failed'
+
+function upiLink(deposit: TransactionRow): string {
+  const ref = deposit.reference!
+  const members: [string, string][] = [
+    ['pa', UPI_PAYEE],
+    ['pn', 'Plumora (development)'],
+    ['am', (deposit.credit_paise / PAISE_PER_RUPEE).toFixed(2)],
+    ['cu', 'INR'],
+    ['tn', `Plumora deposit ${ref}`],
+    ['tr', ref],
+  ]
+  return 'upi://pay?' + members.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+}
+
+const sendPage = (reply: FastifyReply, html: string, status = 200) =>
+  reply.code(status).headers(PAGE_HEADERS).send(html)
+
+const notFoundPage = (reply: FastifyReply) =>
+  sendPage(reply, messagePage('Payment not found', 'This checkout link is not valid.'), 404)
+
+export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app
+
+  app.get('/api/wallet', { preHandler: requireSession }, async (request, reply) => {
+    const json = store.walletReply(request.userId, true) ?? fail(401, SESSION_ENDED)
+    return reply.type('application/json; charset=utf-8').send(json)
+  })
+
+  app.post<{ Body: DepositBody }>(
+    '/api/wallet/deposit',
+    {
+      preHandler: requireSession,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['amount', 'channel'],
+          properties: {
+            amount: { type: 'number' },
+            channel,
+            network,
+            method: { type: 'string', maxLength: 16 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { amount } = request.body
+      const payment = store.getPaymentSettings()
+      checkWhole(amount)
+      if (request.body.channel === 'upi') {
+        if (amount < payment.min_deposit_inr) {
+          fail(400, `The smallest UPI deposit is ₹${wholeRupees.format(payment.min_deposit_inr)}.`)
+        }
+        if (amount > MAX_DEPOSIT.upi) {
+          fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
+        }
+        const deposit = store.createDeposit({ userId: request.userId, channel: 'upi', amount })
+        return {
+          success: true,
+          message: `Complete the payment of ${formatInr(deposit.credit_paise)} on the checkout page.`,
+          deposit_id: deposit.id,
+          checkout_url: `${originOf(request)}/checkout/${deposit.reference}`,
+        }
+      }
+      const chosen = requireNetwork(request.body.network)
+      if (amount < payment.min_deposit_usdt) {
+        fail(400, `The smallest USDT deposit is ${payment.min_deposit_usdt} USDT.`)
+      }
+      if (amount > MAX_DEPOSIT.crypto) {
+        fail(400, `The largest USDT deposit is ${MAX_DEPOSIT.crypto.toLocaleString('en-US')} USDT.`)
+      }
+      const deposit = store.createDeposit({
+        userId: request.userId,
+        channel: 'crypto',
+        network: chosen,
+        amount,
+      })
+      return {
+        success: true,
+        message: `Development address: do not send real funds. This ${amount} USDT deposit on ${chosen} stays pending.`,
+        deposit_id: deposit.id,
+        network: chosen,
+        crypto_address: deposit.destination,
+        development_address: true,
+      }
+    },
+  )
+
+  app.post<{ Body: WithdrawalBody }>(
+    '/api/wallet/withdraw',
+    {
+      preHandler: requireSession,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['amount', 'channel'],
+          properties: {
+            amount: { type: 'number' },
+            channel,
+            upi_id: { type: 'string', maxLength: 320 },
+            wallet_address: { type: 'string', maxLength: 128 },
+            network,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { amount, channel: via } = request.body
+      checkWhole(amount)
+      let destination: string
+      let chosen: Network | undefined
+      if (via === 'upi') {
+        destination = request.body.upi_id?.trim() || fail(400, 'Enter your UPI ID.')
+        if (!UPI_ID.test(destination)) fail(400, 'Enter a valid UPI ID, such as name@bank.')
+      } else {
+        chosen = requireNetwork(request.body.network)
+        destination = request.body.wallet_address?.trim() || fail(400, 'Enter your wallet address.')
+        const { form, hint } = ADDRESS[chosen]
+        if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
+      }
+      const result =
+        amount > MAX_WITHDRAWAL
+          ? ({ ok: false } as const)
+          : store.requestWithdrawal({
+              userId: request.userId,
+              channel: via,
+              network: chosen,
+              amount,
+              destination,
+            })
+      if (!result.ok) fail(400, 'Insufficient balance in your Main Wallet.')
+      const { tx } = result as { tx: TransactionRow }
+      const what =
+        via === 'upi'
+          ? formatInr(tx.credit_paise)
+          : `${amount} USDT (${formatInr(tx.credit_paise)})`
+      return {
+        success: true,
+        message: `Withdrawal of ${what} to ${destination} requested. It is pending.`,
+        withdrawal_id: tx.id,
+        status: tx.status,
+      }
+    },
+  )
+
+  const refQuery = {
+    querystring: {
+      type: 'object',
+      properties: { ref: { type: 'string', maxLength: 64 }, result: { type: 'string' } },
+    },
+  }
+
+  const upiDeposit = (reference: string | undefined) => {
+    const deposit = reference ? store.getDeposit(reference) : undefined
+    return deposit?.channel === 'upi' ? deposit : undefined
+  }
+
+  const bonusText = (deposit: TransactionRow) =>
+    deposit.bonus_paise ? formatInr(deposit.bonus_paise) : null
+
+  // The simulated provider's checkout page, opened by the app's web view.
+  app.get<{ Params: { reference: string } }>('/checkout/:reference', async (request, reply) => {
+    const deposit = upiDeposit(request.params.reference)
+    if (!deposit) return notFoundPage(reply)
+    if (deposit.status !== 'pending') {
+      return sendPage(reply, settledCheckoutPage(deposit.status === 'success' ? 'paid' : 'failed'))
+    }
+    const complete = `/checkout/${encodeURIComponent(deposit.reference!)}/complete?result=`
+    return sendPage(
+      reply,
+      checkoutPage({
+        amountText: formatInr(deposit.credit_paise),
+        bonusText: bonusText(deposit),
+        reference: deposit.reference!,
+        upiLink: upiLink(deposit),
+        successHref: complete + 'success',
+        failureHref: complete + 'failed',
+      }),
+    )
+  })
+
+  // Settles first, then redirects to the result address. The phone's web view refuses to load
+  // result addresses (it closes instead), so the deposit must not depend on that page loading.
+  app.get<{ Params: { reference: string }; Querystring: { result?: string } }>(
+    '/checkout/:reference/complete',
+    { schema: refQuery },
+    async (request, reply) => {
+      const outcome = request.query.result
+      if (outcome !== 'success' && outcome !== 'failed') return notFoundPage(reply)
+      const deposit = upiDeposit(request.params.reference)
+      if (!deposit) return notFoundPage(reply)
+      const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
+      const ref = encodeURIComponent(settled.reference!)
+      return reply.redirect(`${resultPath(settled.status)}?ref=${ref}`, 303)
+    },
+  )
+
+  for (const outcome of ['success', 'failed'] as const) {
+    app.get<{ Querystring: { ref?: string } }>(
+      resultPath(outcome),
+      { schema: refQuery },
+      async (request, reply) => {
+        const deposit = upiDeposit(request.query.ref)
+        if (!deposit) return notFoundPage(reply)
+        // However often this is reached, only a pending deposit changes, and only once.
+        const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
+        return sendPage(
+          reply,
+          resultPage({
+            success: settled.status === 'success',
+            amountText: formatInr(settled.credit_paise),
+            bonusText: bonusText(settled),
+          }),
+        )
+      },
+    )
+  }
+}

@@ -1,0 +1,88 @@
+// Helpers for the server's own tests: a real server on a loopback port, and raw HTTP calls.
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { Agent, fetch } from 'undici'
+
+import { buildServer, type ServerOptions } from './app'
+
+export type Running = { app: FastifyInstance; base: string; close: () => Promise<void> }
+
+// One connection pool per started server, so a restart on the same port never reuses a dead socket.
+const agents = new Map<string, Agent>()
+
+export async function startServer(
+  options: Partial<ServerOptions> = {},
+  port = 0,
+): Promise<Running> {
+  const app = await buildServer({ dbPath: ':memory:', ...options })
+  await app.listen({ port, host: '127.0.0.1' })
+  const { port: bound } = app.server.address() as AddressInfo
+  const base = `http://127.0.0.1:${bound}`
+  const agent = new Agent()
+  agents.set(base, agent)
+  const close = async () => {
+    await app.close()
+    if (agents.get(base) === agent) agents.delete(base)
+    await agent.close()
+  }
+  return { app, base, close }
+}
+
+export type Reply = { status: number; body: Record<string, unknown>; text: string; url: string }
+
+export async function call(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: { body?: unknown; raw?: string; token?: string; type?: string } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': options.type ?? 'application/json' }
+  if (options.token) headers.authorization = `Bearer ${options.token}`
+  const response = await fetch(base + path, {
+    method,
+    headers,
+    dispatcher: agents.get(base),
+    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  })
+  const text = await response.text()
+  let body: Record<string, unknown> = {}
+  try {
+    body = JSON.parse(text)
+  } catch {
+    // pages are HTML
+  }
+  return { status: response.status, body, text, url: response.url }
+}
+
+let counter = 0
+export const uniqueEmail = (name = 'player') => `${name}.${process.pid}.${++counter}@example.com`
+
+/** Registers through the API and returns the token and user. */
+export async function register(
+  base: string,
+  extra: { email?: string; referral_code?: string } = {},
+) {
+  const email = extra.email ?? uniqueEmail()
+  const reply = await call(base, 'POST', '/api/auth/register', {
+    body: { email, password: 'secret-pass', ...extra },
+  })
+  if (reply.status !== 200) throw new Error(`register failed: ${reply.text}`)
+  return {
+    email,
+    token: reply.body.token as string,
+    user: reply.body.user as { id: number; referral_code: string },
+  }
+}
+
+/** Makes a UPI deposit and pays it through the checkout's success link; returns the reference. */
+export async function paidDeposit(base: string, token: string, amount: number): Promise<string> {
+  const created = await call(base, 'POST', '/api/wallet/deposit', {
+    token,
+    body: { amount, channel: 'upi', method: 'UPI' },
+  })
+  if (created.status !== 200) throw new Error(`deposit failed: ${created.text}`)
+  const reference = new URL(created.body.checkout_url as string).pathname.split('/').pop()!
+  const page = await call(base, 'GET', `/checkout/${reference}/complete?result=success`)
+  if (new URL(page.url).pathname !== '/wallet/payment/success') throw new Error('not credited')
+  return reference
+}
