@@ -1,7 +1,7 @@
-/** Opens an address in a new browser tab; call it from the press handler or popup blockers stop it. */
-export function openExternal(url: string): Promise<void> {
-  const opened = window.open(url, '_blank', 'noopener')
-  // with noopener the browser returns null even on success, so only a thrown error counts
-  void opened
-  return Promise.resolve()
+/**
+ * Opens an address in a new browser tab. Call it from the press handler, or popup blockers stop
+ * it; with noopener the browser gives back no window even on success, so only a throw is a failure.
+ */
+export async function openExternal(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener')
 }
