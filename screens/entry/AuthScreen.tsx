@@ -241,11 +241,14 @@ export default function AuthScreen({ navigation }: Props) {
 }
 
 function Field({ style, ...props }: TextInputProps) {
+  const [focused, setFocused] = useState(false)
   return (
     <TextInput
       placeholderTextColor={colors.textDim}
       selectionColor={colors.primaryLight}
-      style={[styles.input, style]}
+      style={[styles.input, focused && styles.inputFocused, style]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       {...props}
     />
   )
@@ -313,7 +316,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginBottom: 10,
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: colors.primary },
   passwordInput: { paddingRight: 46 },
   eye: { position: 'absolute', right: 12, top: 0, bottom: 10, justifyContent: 'center' },
   options: {
