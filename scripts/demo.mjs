@@ -44,10 +44,9 @@ if (buildIsCurrent()) {
 } else {
   console.log('Building the web app into dist/ ...')
   // No API address is built in: the web app then talks to the origin that served it.
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: '' }
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  const build = spawnSync(process.execPath, [path.join('scripts', 'build-web.mjs')], {
     cwd: root,
-    env,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE: '' },
     stdio: 'inherit',
   })
   if (build.status !== 0) {
