@@ -82,15 +82,19 @@ describe('start-up', () => {
     expect(await snapshot()).toEqual(fresh)
   })
 
+  const HTML = '<html><body>Bad gateway</body></html>'
   test.each([
-    ['refused', { status: 401, body: { success: false, message: 'Session expired' } }],
-    ['answered without a user', { status: 200, body: { success: true } }],
-  ])('a token the server %s clears the session keys and keeps the PIN', async (_case, reply) => {
+    ['401', { status: 401, body: { success: false, message: 'Session expired' } }],
+    ['403', { status: 403, body: { success: false, message: 'Forbidden' } }],
+    ['a 2xx without a user', { status: 200, body: { success: true } }],
+    ['a 2xx that says it failed', { status: 200, body: { success: false } }],
+  ])('a token answered with %s ends the session and keeps the PIN', async (_case, reply) => {
     await storeSession(makeUser())
     await AsyncStorage.setItem(K.bioFace, '1')
     server.route('GET /me', reply)
     const { result } = await start()
     expect(result.current.user).toBeNull()
+    expect(result.current.sessionRefused).toBe(true)
     expect(secureStore.store.has(K.token)).toBe(false)
     expect(await AsyncStorage.getItem(K.authed)).toBeNull()
     expect(await snapshot()).toBeNull()
@@ -98,12 +102,61 @@ describe('start-up', () => {
     expect(await AsyncStorage.getItem(K.bioFace)).toBe('1')
   })
 
+  test.each([
+    ['500 with an HTML body', { status: 500, body: HTML }],
+    ['502', { status: 502, body: HTML }],
+    ['404', { status: 404, body: '' }],
+    ['429', { status: 429, body: { success: false, message: 'Slow down' } }],
+  ])('a token answered with %s keeps the session on the cached record', async (_case, reply) => {
+    const cached = makeUser()
+    await storeSession(cached)
+    server.route('GET /me', reply)
+    const { result } = await start()
+    expect(result.current.user).toEqual(cached)
+    expect(result.current.sessionRefused).toBe(false)
+    expect(secureStore.store.get(K.token)).toBe('tok')
+    expect(await AsyncStorage.getItem(K.authed)).toBe('1')
+    expect(await snapshot()).toEqual(cached)
+  })
+
   test('a store that fails at start ends signed out without crashing', async () => {
     await storeSession(makeUser())
     secureStore.failures.get = new Error('keystore unavailable')
     const { result } = await start()
     expect(result.current.user).toBeNull()
+    expect(result.current.sessionRefused).toBe(true)
     expect(await AsyncStorage.getItem(K.authed)).toBeNull()
+  })
+
+  test('a refused start-up stops counting as refused once the player signs in again', async () => {
+    await storeSession(makeUser())
+    server.route('GET /me', { status: 401, body: {} })
+    server.route('POST /auth/login', { body: { token: 'tok-2', user: makeUser() } })
+    const { result } = await start()
+    expect(result.current.sessionRefused).toBe(true)
+    await act(() => result.current.login('asha@plumora.in', 'secret1'))
+    expect(result.current.sessionRefused).toBe(false)
+  })
+})
+
+describe('the published session number', () => {
+  test('moves at sign-in, sign-up and sign-out, and not at a refresh', async () => {
+    server.route('POST /auth/login', { body: { token: 'a', user: makeUser() } })
+    server.route('POST /auth/register', { body: { token: 'b', user: makeUser() } })
+    server.route('POST /auth/logout', { body: {} })
+    server.route('GET /me', { body: { user: makeUser() } })
+    server.route('GET /wallet', { body: { balance: 1 } })
+    const { result } = await start()
+    const seen = [result.current.session]
+    await act(() => result.current.login('a@b.in', 'secret1'))
+    seen.push(result.current.session)
+    await act(() => Promise.all([result.current.refreshUser(), result.current.refreshWallet()]))
+    seen.push(result.current.session)
+    await act(() => result.current.logoutLocal())
+    seen.push(result.current.session)
+    await act(() => result.current.register('c@d.in', 'secret1'))
+    seen.push(result.current.session)
+    expect(seen).toEqual([0, 1, 1, 2, 3])
   })
 })
 

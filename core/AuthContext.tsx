@@ -25,6 +25,11 @@ export type AuthValue = {
   changePassword: (currentPassword: string, newPassword: string) => Promise<void>
   logoutLocal: () => Promise<void>
   setUser: (user: UserRecord | null | undefined) => void
+  /** Moves at every sign-in, sign-up and sign-out (not at a refresh): replies to calls started
+   * under an earlier value belong to a session that is over. */
+  session: number
+  /** The start-up found the stored session refused and ended it; false again after a sign-in. */
+  sessionRefused: boolean
   /** Offered so screens tell server errors from other failures without reaching into the client. */
   ApiError: typeof ApiError
 }
@@ -38,6 +43,17 @@ const isRecord = (value: unknown): value is UserRecord =>
 function userOf(reply: { user?: unknown }): UserRecord {
   if (!isRecord(reply.user)) throw new ApiError('Request failed', statusOf(reply))
   return reply.user
+}
+
+/**
+ * Whether a start-up failure ends the stored session: only a refused token, a reply without the
+ * user record, or a failing local store. No reply, a server error page or a rate limit says
+ * nothing about the token, so the player stays signed in on the cached record.
+ */
+export function startupEndsSession(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true
+  const { status } = error
+  return status === 401 || status === 403 || (status >= 200 && status <= 299)
 }
 
 function sessionOf(reply: AuthReply): { token: string; user: UserRecord } {
@@ -81,8 +97,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true)
 
   // Bumped by every sign-in and sign-out: a reply to a call started in an earlier session
-  // arrives too late to change anything.
+  // arrives too late to change anything. The ref is read by replies; the state is published.
   const session = useRef(0)
+  const [sessionState, setSessionState] = useState(0)
+  const nextSession = useCallback(() => {
+    session.current += 1
+    setSessionState(session.current)
+  }, [])
+  // The session number the start-up ended, if it ended one.
+  const [refusedSession, setRefusedSession] = useState<number | null>(null)
   const stillCurrent = useCallback(() => {
     const started = session.current
     return () => session.current === started
@@ -120,14 +143,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (current()) setReferral(next)
   }, [stillCurrent])
 
-  const signIn = useCallback(async (reply: Promise<AuthReply>) => {
-    const { token, user: next } = sessionOf(await reply)
-    session.current += 1
-    await saveToken(token)
-    await setAuthed(true)
-    setUserState(next)
-    await saveUserSnapshot(next)
-  }, [])
+  const signIn = useCallback(
+    async (reply: Promise<AuthReply>) => {
+      const { token, user: next } = sessionOf(await reply)
+      nextSession()
+      await saveToken(token)
+      await setAuthed(true)
+      setUserState(next)
+      await saveUserSnapshot(next)
+    },
+    [nextSession],
+  )
 
   const login = useCallback(
     (email: string, password: string) => signIn(api.login(email, password)),
@@ -145,7 +171,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [])
 
   const logoutLocal = useCallback(async () => {
-    session.current += 1
+    nextSession()
     try {
       await api.logout() // still carries the token, so the server can revoke it
     } catch {
@@ -155,7 +181,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUserState(null)
     setWallet(null)
     setReferral(null)
-  }, [])
+  }, [nextSession])
 
   const setUser = useCallback((next: UserRecord | null | undefined) => {
     setUserState(next ?? null)
@@ -177,13 +203,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
       } catch (error) {
         if (!current()) return
-        if (error instanceof ApiError && error.status === 0) {
-          // No reply at all (a tunnel, a dead network): stay signed in on the cached record.
+        if (!startupEndsSession(error)) {
           const cached = await getUserSnapshot().catch(() => null)
           if (cached && current()) setUserState(cached)
         } else {
           await clearSession().catch(() => undefined)
-          if (current()) setUserState(null)
+          if (!current()) return
+          setUserState(null)
+          setRefusedSession(session.current)
         }
       } finally {
         setLoading(false)
@@ -205,6 +232,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       changePassword,
       logoutLocal,
       setUser,
+      session: sessionState,
+      sessionRefused: refusedSession === sessionState,
       ApiError,
     }),
     [
@@ -220,6 +249,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       changePassword,
       logoutLocal,
       setUser,
+      sessionState,
+      refusedSession,
     ],
   )
 

@@ -1,0 +1,38 @@
+// Dates from the server are ISO 8601 texts. Date.parse also takes engine-specific forms (and the
+// phone's engine differs from the browser's), so only the ISO forms are read here.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate()
+
+/**
+ * The point in time of an ISO 8601 text, in milliseconds, or null when it cannot be read. A time
+ * with "Z" or an offset is taken in that zone, a date and time without one in the phone's local
+ * time, and a date alone as midnight UTC.
+ */
+export function parseDateTime(text: string | null | undefined): number | null {
+  if (!text) return null
+  const m = ISO.exec(text.trim())
+  if (!m) return null
+  const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m
+  const year = Number(y)
+  const month = Number(mo)
+  const day = Number(d)
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null
+  if (h === undefined) return Date.UTC(year, month - 1, day)
+
+  const hour = Number(h)
+  const minute = Number(mi)
+  const second = s === undefined ? 0 : Number(s)
+  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000)
+  if (hour > 23 || minute > 59 || second > 59) return null
+
+  if (zulu || sign) {
+    const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) : 0
+    if (sign && (Number(oh) > 23 || Number(om) > 59)) return null
+    return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000
+  }
+  const local = new Date(year, month - 1, day, hour, minute, second, ms)
+  local.setFullYear(year) // the constructor maps years 0 to 99 onto 1900 to 1999
+  return local.getTime()
+}

@@ -1,0 +1,158 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import type { ReactNode } from 'react'
+import { AppState, type AppStateStatus } from 'react-native'
+
+import { useAuth } from '../core/AuthContext'
+import { api, type NotificationId } from '../core/api'
+import type { NotificationRecord } from '../core/records'
+
+export const POLL_MS = 30_000
+
+export type NotificationsValue = {
+  items: NotificationRecord[]
+  unreadCount: number
+  loading: boolean
+  refresh: () => Promise<void>
+  markAllRead: () => Promise<void>
+  dismissOne: (id: NotificationId) => Promise<void>
+  clearAll: () => Promise<void>
+}
+
+type Held = Pick<NotificationsValue, 'items' | 'unreadCount' | 'loading'>
+
+const EMPTY: Held = { items: [], unreadCount: 0, loading: false }
+
+const NotificationContext = createContext<NotificationsValue | null>(null)
+
+const countOf = (reply: { unread_count?: unknown }) =>
+  typeof reply.unread_count === 'number' ? reply.unread_count : 0
+
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  const { user, session } = useAuth()
+  const [held, setHeld] = useState<Held>(EMPTY)
+
+  // Read when a reply arrives: a reply to a call from an earlier session, or one that lands
+  // after the player has gone, must never refill a signed-out player's list.
+  const latest = useRef({ session, user })
+  useLayoutEffect(() => {
+    latest.current = { session, user }
+  }, [session, user])
+  const stillCurrent = useCallback(() => {
+    const started = latest.current.session
+    return () => latest.current.session === started && !!latest.current.user
+  }, [])
+
+  const signedIn = !!user
+
+  const refresh = useCallback(async () => {
+    if (!signedIn) {
+      setHeld((now) => ({ ...now, items: [], unreadCount: 0 }))
+      return
+    }
+    const current = stillCurrent()
+    setHeld((now) => ({ ...now, loading: true }))
+    try {
+      const reply = await api.notifications()
+      if (current()) {
+        const items = Array.isArray(reply.notifications) ? reply.notifications : []
+        setHeld((now) => ({ ...now, items, unreadCount: countOf(reply) }))
+      }
+    } catch {
+      // the next trigger simply tries again
+    } finally {
+      setHeld((now) => ({ ...now, loading: false }))
+    }
+  }, [signedIn, stillCurrent])
+
+  const markAllRead = useCallback(async () => {
+    if (!signedIn) return
+    const current = stillCurrent()
+    try {
+      const reply = await api.markNotificationsRead()
+      if (!current()) return
+      setHeld((now) => ({
+        ...now,
+        unreadCount: countOf(reply),
+        items: now.items.map((item) => ({ ...item, is_read: true })),
+      }))
+    } catch {
+      // nothing changes
+    }
+  }, [signedIn, stillCurrent])
+
+  const dismissOne = useCallback(
+    async (id: NotificationId) => {
+      if (!signedIn) return
+      const current = stillCurrent()
+      try {
+        const reply = await api.dismissNotification(id)
+        if (!current()) return
+        setHeld((now) => ({
+          ...now,
+          items: now.items.filter((item) => item.id !== id),
+          unreadCount: countOf(reply),
+        }))
+      } catch {
+        // the row stays
+      }
+    },
+    [signedIn, stillCurrent],
+  )
+
+  const clearAll = useCallback(async () => {
+    if (!signedIn) return
+    const current = stillCurrent()
+    try {
+      await api.clearNotifications()
+      if (current()) setHeld((now) => ({ ...now, items: [], unreadCount: 0 }))
+    } catch {
+      // the list stays as it was
+    }
+  }, [signedIn, stillCurrent])
+
+  // Timers and listeners call whichever refresh belongs to the latest user.
+  const refreshLatest = useRef(refresh)
+  useLayoutEffect(() => {
+    refreshLatest.current = refresh
+  }, [refresh])
+
+  // Every new user record means one load, and the poll starts its period again from there.
+  useEffect(() => {
+    void refreshLatest.current()
+    if (!user) return
+    const id = setInterval(() => void refreshLatest.current(), POLL_MS)
+    return () => clearInterval(id)
+  }, [user])
+
+  // Back in the foreground: one load, whether signed in or not.
+  useEffect(() => {
+    let previous: AppStateStatus | null = AppState.currentState
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active') void refreshLatest.current()
+      previous = next
+    })
+    return () => subscription?.remove() // may be undefined on the web build
+  }, [])
+
+  const value = useMemo<NotificationsValue>(
+    () => ({ ...held, refresh, markAllRead, dismissOne, clearAll }),
+    [held, refresh, markAllRead, dismissOne, clearAll],
+  )
+
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>
+}
+
+export function useNotifications(): NotificationsValue {
+  const value = useContext(NotificationContext)
+  if (!value) throw new Error('useNotifications must be used within NotificationProvider')
+  return value
+}
