@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { useState } from 'react'
+import { Modal, Pressable, Text } from 'react-native'
+
+import { AuthProvider, useAuth } from '../core/AuthContext'
+import { STORAGE_KEYS as K } from '../core/storage'
+import * as secureStore from '../test/mocks/secureStore'
+import { createStubServer, type Reply } from '../test/stubServer'
+import { NotificationProvider, useNotifications } from './NotificationContext'
+import NotificationsSheet, { glyphFor } from './NotificationsSheet'
+
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => server.reset())
+
+const NOTE = (id: number, over: object = {}) => ({
+  id,
+  title: `Note ${id}`,
+  body: `Body ${id}`,
+  icon: 'gift',
+  is_read: false,
+  created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  ...over,
+})
+
+const onClose = jest.fn()
+
+function Host() {
+  const [visible, setVisible] = useState(false)
+  const { unreadCount } = useNotifications()
+  const { user } = useAuth()
+  return (
+    <>
+      <Text testID="user">{user ? 'in' : 'out'}</Text>
+      <Text testID="unread">{unreadCount}</Text>
+      <Pressable testID="toggle" onPress={() => setVisible((v) => !v)} />
+      <NotificationsSheet
+        visible={visible}
+        onClose={() => {
+          onClose()
+          setVisible(false)
+        }}
+      />
+    </>
+  )
+}
+
+/** A load the test answers itself. */
+function holdNextLoad() {
+  const held: { answer?: (reply: Reply) => void } = {}
+  server.route('GET /notifications', () => new Promise<Reply>((r) => (held.answer = r)))
+  return held
+}
+
+async function start(notifications: object[], unread = notifications.length) {
+  secureStore.store.set(K.token, 'tok')
+  await AsyncStorage.setItem(K.authed, '1')
+  server.route('GET /me', { body: { user: { id: 1 } } })
+  server.route('GET /notifications', { body: { notifications, unread_count: unread } })
+  server.route('POST /notifications/mark-read', { body: { unread_count: 0 } })
+  render(
+    <AuthProvider>
+      <NotificationProvider>
+        <Host />
+      </NotificationProvider>
+    </AuthProvider>,
+  )
+  await waitFor(() => expect(screen.getByTestId('user')).toHaveTextContent('in'))
+  await waitFor(() => expect(screen.getByTestId('unread')).toHaveTextContent(String(unread)))
+}
+
+const dismissals = () => server.received.filter((r) => r.path === '/notifications/dismiss')
+const markReads = () => server.received.filter((r) => r.path === '/notifications/mark-read')
+// the glyph component's own props (the drawn text carries only the glyph's character)
+const glyph = (id: number) =>
+  screen.UNSAFE_getByProps({ testID: `notification-${id}-icon` }).props as {
+    name: string
+    color: string
+  }
+
+describe('the open sequence', () => {
+  test('a close during the reload marks nothing; a reopen reloads and marks', async () => {
+    await start([NOTE(1)])
+    const held = holdNextLoad()
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(held.answer).toBeDefined())
+    expect(screen.getByText('Note 1')).toBeOnTheScreen() // present items stay during the reload
+    expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen()
+    fireEvent.press(screen.getByTestId('notifications-close'))
+    await act(async () => held.answer!({ body: { notifications: [NOTE(1)], unread_count: 1 } }))
+    await waitFor(() => expect(server.received.at(-1)?.path).toBe('/notifications'))
+    expect(markReads()).toHaveLength(0)
+
+    server.route('GET /notifications', { body: { notifications: [NOTE(1)], unread_count: 1 } })
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    await waitFor(() => expect(glyph(1).name).toBe('gift-outline'))
+    await waitFor(() => expect(screen.getByTestId('unread')).toHaveTextContent('0'))
+    expect(glyph(1).color).toBe('#68889a') // read look
+  })
+
+  test('the rows show unread until the mark-read reply arrives', async () => {
+    await start([NOTE(1)])
+    let answer!: (reply: Reply) => void
+    server.route('POST /notifications/mark-read', () => new Promise<Reply>((r) => (answer = r)))
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    expect(glyph(1).color).toBe('#64b2fa')
+    await act(async () => answer({ body: { unread_count: 0 } }))
+    await waitFor(() => expect(glyph(1).color).toBe('#68889a'))
+  })
+
+  test('an empty store and a slow server: the spinner, then the empty state', async () => {
+    await start([])
+    const held = holdNextLoad()
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(held.answer).toBeDefined())
+    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen()
+    expect(screen.queryByText('Clear all')).not.toBeOnTheScreen()
+    await act(async () => held.answer!({ body: { notifications: [], unread_count: 0 } }))
+    await waitFor(() => expect(screen.getByText('No notifications')).toBeOnTheScreen())
+    expect(screen.getByText('Admin alerts will show up here')).toBeOnTheScreen()
+  })
+})
+
+describe('rows and actions', () => {
+  test('each row: its texts, its age, and a dismiss button named after it', async () => {
+    await start([NOTE(1), NOTE(2, { created_at: 'not a date' })])
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(screen.getByText('Body 1')).toBeOnTheScreen())
+    expect(screen.getByText('5m ago')).toBeOnTheScreen()
+    expect(screen.getAllByText(/ago|Just now/)).toHaveLength(1) // the unparsable date shows none
+    expect(screen.getByLabelText('Dismiss Note 2')).toBeOnTheScreen()
+  })
+
+  test('dismiss removes the row only after the server confirms', async () => {
+    await start([NOTE(1), NOTE(2)])
+    server.route('POST /notifications/dismiss', { status: 500, body: '' })
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    fireEvent.press(screen.getByLabelText('Dismiss Note 1'))
+    await waitFor(() => expect(dismissals()).toHaveLength(1))
+    expect(screen.getByText('Note 1')).toBeOnTheScreen()
+    server.route('POST /notifications/dismiss', { body: { unread_count: 0 } })
+    fireEvent.press(screen.getByLabelText('Dismiss Note 1'))
+    await waitFor(() => expect(screen.queryByText('Note 1')).not.toBeOnTheScreen())
+    expect(screen.getByText('Note 2')).toBeOnTheScreen()
+  })
+
+  test('"Clear all" empties the list at once, then the empty state shows', async () => {
+    await start([NOTE(1)])
+    server.route('POST /notifications/dismiss', { body: {} })
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    fireEvent.press(screen.getByText('Clear all'))
+    await waitFor(() => expect(screen.getByText('No notifications')).toBeOnTheScreen())
+    expect(screen.queryByText('Clear all')).not.toBeOnTheScreen()
+  })
+
+  test('the backdrop and the phone’s back action close it', async () => {
+    await start([])
+    fireEvent.press(screen.getByTestId('toggle'))
+    // hidden from screen readers behind the modal panel, which has its own close button
+    fireEvent.press(screen.getByTestId('notifications-backdrop', { includeHiddenElements: true }))
+    fireEvent.press(screen.getByTestId('toggle'))
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+    expect(onClose).toHaveBeenCalledTimes(2)
+    expect(screen.queryByTestId('notifications-sheet')).not.toBeOnTheScreen()
+  })
+
+  test('is a modal dialog titled "Notifications"', async () => {
+    await start([])
+    fireEvent.press(screen.getByTestId('toggle'))
+    const sheet = screen.getByTestId('notifications-sheet')
+    expect(sheet.props.role).toBe('dialog')
+    expect(sheet.props['aria-label']).toBe('Notifications')
+  })
+})
+
+test.each([
+  ['megaphone', 'megaphone-outline'],
+  ['gift', 'gift-outline'],
+  ['trophy', 'trophy-outline'],
+  ['wallet', 'wallet-outline'],
+  ['shield', 'shield-checkmark-outline'],
+  ['people', 'people-outline'],
+  ['rocket', 'megaphone-outline'],
+  ['toString', 'megaphone-outline'],
+  [null, 'megaphone-outline'],
+  [undefined, 'megaphone-outline'],
+])('icon %p shows %s', (icon, glyph) => {
+  expect(glyphFor(icon)).toBe(glyph)
+})

@@ -1,0 +1,229 @@
+import Ionicons from '@expo/vector-icons/Ionicons'
+import type { ComponentProps } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { colors } from '../app/theme'
+import type { NotificationRecord } from '../core/records'
+import { useNotifications } from './NotificationContext'
+import { timeAgo } from './timeAgo'
+
+type Glyph = ComponentProps<typeof Ionicons>['name']
+
+const ICONS: Record<string, Glyph> = {
+  megaphone: 'megaphone-outline',
+  gift: 'gift-outline',
+  trophy: 'trophy-outline',
+  wallet: 'wallet-outline',
+  shield: 'shield-checkmark-outline',
+  people: 'people-outline',
+}
+
+export const glyphFor = (icon: unknown): Glyph =>
+  (typeof icon === 'string' && Object.hasOwn(ICONS, icon) && ICONS[icon]) || 'megaphone-outline'
+
+/** Read means true, or a number other than 0; false, 0 and absent are unread. */
+export const isRead = (value: unknown): boolean =>
+  value === true || (typeof value === 'number' && value !== 0)
+
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 }
+
+type Props = { visible: boolean; onClose: () => void }
+
+export default function NotificationsSheet({ visible, onClose }: Props) {
+  const { items, loading, refresh, markAllRead, dismissOne, clearAll } = useNotifications()
+  const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
+
+  // The open sequence runs when the sheet opens, not when the store's record changes.
+  const store = useRef({ refresh, markAllRead })
+  useLayoutEffect(() => {
+    store.current = { refresh, markAllRead }
+  }, [refresh, markAllRead])
+
+  useEffect(() => {
+    if (!visible) return
+    let closed = false
+    void (async () => {
+      await store.current.refresh()
+      if (closed) return // closed during the reload: nothing is marked read
+      await store.current.markAllRead()
+    })()
+    return () => {
+      closed = true
+    }
+  }, [visible])
+
+  if (!visible) return null
+
+  let body
+  if (items.length > 0) {
+    body = (
+      <ScrollView style={styles.list} testID="notifications-list">
+        {items.map((item, index) => (
+          <Row
+            key={item.id == null ? `row-${index}` : String(item.id)}
+            item={item}
+            onDismiss={() => {
+              if (item.id != null) void dismissOne(item.id)
+            }}
+          />
+        ))}
+      </ScrollView>
+    )
+  } else if (loading) {
+    body = (
+      <View style={styles.state}>
+        <ActivityIndicator color={colors.primaryLight} testID="notifications-loading" />
+      </View>
+    )
+  } else {
+    body = (
+      <View style={styles.state} testID="notifications-empty">
+        <Ionicons name="notifications-outline" size={40} color={colors.textDim} />
+        <Text style={styles.emptyTitle}>No notifications</Text>
+        <Text style={styles.emptyText}>Admin alerts will show up here</Text>
+      </View>
+    )
+  }
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="Close notifications"
+          testID="notifications-backdrop"
+        />
+        <View
+          style={[styles.panel, { marginTop: insets.top + 60, maxHeight: height * 0.78 }]}
+          role="dialog"
+          aria-modal
+          aria-label="Notifications"
+          testID="notifications-sheet"
+        >
+          <View style={styles.head}>
+            <Text style={styles.title} role="heading">
+              Notifications
+            </Text>
+            <View style={styles.headActions}>
+              {items.length > 0 && (
+                <Pressable
+                  onPress={() => void clearAll()}
+                  hitSlop={HIT}
+                  accessibilityRole="button"
+                  testID="notifications-clear"
+                >
+                  <Text style={styles.clear}>Clear all</Text>
+                </Pressable>
+              )}
+              <Pressable
+                onPress={onClose}
+                hitSlop={HIT}
+                style={styles.close}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                testID="notifications-close"
+              >
+                <Ionicons name="close" size={22} color={colors.text} />
+              </Pressable>
+            </View>
+          </View>
+          {body}
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => void }) {
+  const read = isRead(item.is_read)
+  const age = timeAgo(item.created_at)
+  return (
+    <View style={[styles.row, !read && styles.rowUnread]} testID={`notification-${item.id}`}>
+      <View style={[styles.tile, read ? styles.tileRead : styles.tileUnread]}>
+        <Ionicons
+          name={glyphFor(item.icon)}
+          size={18}
+          color={read ? colors.textDim : colors.primaryLight}
+          testID={`notification-${item.id}-icon`}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.rowTitle}>{item.title}</Text>
+        <Text style={styles.rowBody}>{item.body}</Text>
+        {age ? <Text style={styles.rowAge}>{age}</Text> : null}
+      </View>
+      <Pressable
+        onPress={onDismiss}
+        hitSlop={HIT}
+        style={styles.dismiss}
+        accessibilityRole="button"
+        accessibilityLabel={`Dismiss ${item.title ?? 'notification'}`}
+        testID={`notification-${item.id}-dismiss`}
+      >
+        <Ionicons name="close" size={16} color={colors.textDim} />
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(16,29,37,0.72)' },
+  panel: {
+    width: '94%',
+    maxWidth: 520,
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { color: colors.text, fontSize: 17, fontWeight: '800' },
+  headActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  clear: { color: colors.primaryLight, fontSize: 13, fontWeight: '700' },
+  close: { padding: 2 },
+  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, gap: 6 },
+  emptyTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: 6 },
+  emptyText: { color: colors.textMuted, fontSize: 13 },
+  list: { maxHeight: 420 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowUnread: { backgroundColor: 'rgba(20,117,225,0.07)' },
+  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileUnread: { backgroundColor: 'rgba(20,117,225,0.2)' },
+  tileRead: { backgroundColor: colors.surfaceHigh },
+  texts: { flex: 1, gap: 2 },
+  rowTitle: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  rowBody: { color: colors.textMuted, fontSize: 13, lineHeight: 18 },
+  rowAge: { color: colors.textDim, fontSize: 11, marginTop: 2 },
+  dismiss: { padding: 4 },
+})
