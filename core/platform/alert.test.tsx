@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 
+// The linter resolves './alert' to the web file as well; jest takes the phone file.
+/* eslint-disable import/no-duplicates */
 import * as phone from './alert'
 import * as web from './alert.web'
+/* eslint-enable import/no-duplicates */
 
 const { AlertHost, showAlert } = web
 type AlertButton = web.AlertButton

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react'
 import { Alert } from 'react-native'
 
+// .tsx like the web file: Metro tries every platform name of one extension before the next
+// extension, so an alert.ts here would win over alert.web.tsx in the web build.
+
 export type AlertButton = {
   text: string
   style?: 'default' | 'cancel' | 'destructive'
