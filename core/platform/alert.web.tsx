@@ -44,7 +44,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 function choose(alert: QueuedAlert, button: AlertButton) {
   if (queue[0] !== alert) return // already closed: a second click on a closing alert
-  // Closed before the action runs, so an alert raised by the action shows next.
+  // Closed before the action runs, as on the phone: an action that throws leaves no alert stuck.
   setQueue(queue.slice(1))
   button.onPress?.()
 }
