@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react'
+import { Alert } from 'react-native'
+
+// .tsx like the web file: Metro tries every platform name of one extension before the next
+// extension, so an alert.ts here would win over alert.web.tsx in the web build.
+
+export type AlertButton = {
+  text: string
+  style?: 'default' | 'cancel' | 'destructive'
+  onPress?: () => void
+}
+
+/**
+ * Shows the phone's modal message box: a title, an optional message and its buttons (one "OK"
+ * when none are given). A button closes the box, then runs its `onPress`. Callable from anywhere,
+ * inside React or not.
+ */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  // Android draws an empty list as a box with no button that cannot be closed; undefined gives "OK".
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : undefined)
+}
+
+/** The web build draws alerts in this layer; on the phone the system draws them. */
+export function AlertHost(): ReactElement | null {
+  return null
+}
