@@ -1,14 +1,20 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AuthProvider } from '../core/AuthContext'
+import { AlertHost } from '../core/platform/alert'
+import { NotificationProvider } from '../notifications/NotificationContext'
 import RootNavigator from './RootNavigator'
 
-// Outside in: each provider lies inside what it reads (the screens read the session).
+// Outside in: each provider lies inside what it reads (the notification store follows the
+// session's user; the screens read both). The alert layer comes last so it draws above them.
 export default function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <RootNavigator />
+        <NotificationProvider>
+          <RootNavigator />
+          <AlertHost />
+        </NotificationProvider>
       </AuthProvider>
     </SafeAreaProvider>
   )

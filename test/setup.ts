@@ -42,3 +42,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./mocks
 
 // The status bar is the phone's; its module spins forever under fake timers.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }))
+
+// Icon fonts load asynchronously on the phone; under Jest there is no font to wait for, and a
+// load finishing after a test's last act would redraw every icon outside it.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}))

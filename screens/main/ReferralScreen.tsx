@@ -1,0 +1,28 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
+import { ScrollView, StyleSheet, View } from 'react-native'
+
+import type { TabParamList } from '../../app/routes'
+import { colors } from '../../app/theme'
+import { useAuth } from '../../core/AuthContext'
+import { referralBalance } from './balances'
+import TabHeader from './TabHeader'
+
+type Props = BottomTabScreenProps<TabParamList, 'Referral'>
+
+export default function ReferralScreen({ navigation }: Props) {
+  const { user, wallet } = useAuth()
+  return (
+    <View style={styles.screen} testID="referral-screen">
+      <TabHeader
+        balance={referralBalance({ user, wallet })}
+        onWalletPress={() => navigation.navigate('Wallet')}
+      />
+      <ScrollView contentContainerStyle={styles.content} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgDeep },
+  content: { padding: 16 },
+})
