@@ -1,7 +1,16 @@
 import Database from 'better-sqlite3'
 import { randomBytes, randomInt } from 'node:crypto'
 
-import { formatInr, PAISE_PER_RUPEE, percentOf, rupees } from './money'
+import {
+  centsToUsdt,
+  formatInr,
+  paiseToRupees,
+  percentOf,
+  rupeesToPaise,
+  usdtToCents,
+  usdtToPaise,
+} from './money'
+import { vipStanding } from './vip'
 
 export const NETWORKS = ['TRC20', 'BEP20', 'ERC20'] as const
 export type Network = (typeof NETWORKS)[number]
@@ -40,27 +49,6 @@ export const DEV_CRYPTO_ADDRESS: Record<Network, string> = {
   TRC20: 'DEV-ONLY-TRC20-NOT-A-REAL-ADDRESS',
   BEP20: 'DEV-ONLY-BEP20-NOT-A-REAL-ADDRESS',
   ERC20: 'DEV-ONLY-ERC20-NOT-A-REAL-ADDRESS',
-}
-
-// Lower bounds of each tier, in rupees deposited.
-export const VIP_TIERS = [
-  { name: 'Unranked', from: 0 },
-  { name: 'Bronze', from: 1_000 },
-  { name: 'Silver', from: 10_000 },
-  { name: 'Gold', from: 50_000 },
-]
-
-export function vipStanding(depositedPaise: number): { tier: string; progress: number } {
-  const deposited = rupees(depositedPaise)
-  let i = 0
-  while (i + 1 < VIP_TIERS.length && deposited >= VIP_TIERS[i + 1].from) i++
-  const next = VIP_TIERS[i + 1]
-  if (!next) return { tier: VIP_TIERS[i].name, progress: 100 }
-  const from = VIP_TIERS[i].from
-  return {
-    tier: VIP_TIERS[i].name,
-    progress: Math.floor(((deposited - from) / (next.from - from)) * 100),
-  }
 }
 
 export const SESSION_DAYS = 30
@@ -442,7 +430,7 @@ export function openStore(dbPath: string) {
         'megaphone',
       )
       if (referrer) {
-        const bonus = Math.round(getPaymentSettings().referral_bonus_amount * PAISE_PER_RUPEE)
+        const bonus = rupeesToPaise(getPaymentSettings().referral_bonus_amount)
         q.insertReferral.run(referrer.id, user.id, bonus, createdAt)
         notify(
           referrer.id,
@@ -464,8 +452,8 @@ export function openStore(dbPath: string) {
     const payment = getPaymentSettings()
     const usdt = input.channel === 'crypto'
     const creditPaise = usdt
-      ? Math.round(input.amount * payment.usdt_inr_rate * PAISE_PER_RUPEE)
-      : input.amount * PAISE_PER_RUPEE
+      ? usdtToPaise(input.amount, payment.usdt_inr_rate)
+      : rupeesToPaise(input.amount)
     // The bonus is fixed when the deposit is made: the player was shown that percent.
     const { lastInsertRowid } = q.insertTx.run({
       user_id: input.userId,
@@ -473,7 +461,7 @@ export function openStore(dbPath: string) {
       channel: input.channel,
       network: usdt ? input.network : null,
       currency: usdt ? 'USDT' : 'INR',
-      amount_minor: input.amount * 100,
+      amount_minor: usdt ? usdtToCents(input.amount) : rupeesToPaise(input.amount),
       credit_paise: creditPaise,
       bonus_paise: percentOf(creditPaise, payment.recharge_bonus_percent),
       destination: usdt ? DEV_CRYPTO_ADDRESS[input.network!] : null,
@@ -550,8 +538,8 @@ export function openStore(dbPath: string) {
     }): WithdrawalResult => {
       const usdt = input.channel === 'crypto'
       const debitPaise = usdt
-        ? Math.round(input.amount * getPaymentSettings().usdt_inr_rate * PAISE_PER_RUPEE)
-        : input.amount * PAISE_PER_RUPEE
+        ? usdtToPaise(input.amount, getPaymentSettings().usdt_inr_rate)
+        : rupeesToPaise(input.amount)
       if (q.debit.run({ id: input.userId, paise: debitPaise }).changes !== 1) {
         return { ok: false, reason: 'insufficient' }
       }
@@ -561,7 +549,7 @@ export function openStore(dbPath: string) {
         channel: input.channel,
         network: usdt ? input.network : null,
         currency: usdt ? 'USDT' : 'INR',
-        amount_minor: input.amount * 100,
+        amount_minor: usdt ? usdtToCents(input.amount) : rupeesToPaise(input.amount),
         credit_paise: debitPaise,
         bonus_paise: 0,
         destination: input.destination,
@@ -599,10 +587,10 @@ export function openStore(dbPath: string) {
       vip_tier: vip.tier,
       vip_progress: vip.progress,
       referral_code: user.referral_code,
-      balance: rupees(user.balance_paise),
-      bonus_balance: rupees(user.bonus_paise),
-      total_balance: rupees(user.balance_paise + user.bonus_paise),
-      total_deposits: rupees(s.deposited),
+      balance: paiseToRupees(user.balance_paise),
+      bonus_balance: paiseToRupees(user.bonus_paise),
+      total_balance: paiseToRupees(user.balance_paise + user.bonus_paise),
+      total_deposits: paiseToRupees(s.deposited),
       referral_count: s.referral_count,
       tx_count: s.tx_count,
     }
@@ -614,10 +602,11 @@ export function openStore(dbPath: string) {
       type: tx.kind,
       channel: tx.channel,
       network: tx.network,
-      amount: tx.amount_minor / 100,
+      amount:
+        tx.currency === 'USDT' ? centsToUsdt(tx.amount_minor) : paiseToRupees(tx.amount_minor),
       currency: tx.currency,
-      inr_amount: rupees(tx.kind === 'referral_bonus' ? tx.bonus_paise : tx.credit_paise),
-      bonus: rupees(tx.kind === 'deposit' ? tx.bonus_paise : 0),
+      inr_amount: paiseToRupees(tx.kind === 'referral_bonus' ? tx.bonus_paise : tx.credit_paise),
+      bonus: paiseToRupees(tx.kind === 'deposit' ? tx.bonus_paise : 0),
       status: tx.status,
       created_at: tx.created_at,
     }
@@ -629,14 +618,14 @@ export function openStore(dbPath: string) {
     const s = q.stats.get({ id: userId })!
     const payment = getPaymentSettings()
     return {
-      balance: rupees(user.balance_paise),
-      bonus_balance: rupees(user.bonus_paise),
-      total_balance: rupees(user.balance_paise + user.bonus_paise),
+      balance: paiseToRupees(user.balance_paise),
+      bonus_balance: paiseToRupees(user.bonus_paise),
+      total_balance: paiseToRupees(user.balance_paise + user.bonus_paise),
       currency: 'INR',
       stats: {
         tx_count: s.tx_count,
-        total_deposits: rupees(s.deposited),
-        total_withdrawals: rupees(s.withdrawn),
+        total_deposits: paiseToRupees(s.deposited),
+        total_withdrawals: paiseToRupees(s.withdrawn),
         pending_withdrawals: s.pending_withdrawals,
         referral_count: s.referral_count,
       },
@@ -661,12 +650,12 @@ export function openStore(dbPath: string) {
       referral_code: user.referral_code,
       signup_url: signupUrl(user.referral_code),
       total_referrals: team.length,
-      total_earned: rupees(earned),
-      pending_bonus: rupees(pending),
+      total_earned: paiseToRupees(earned),
+      pending_bonus: paiseToRupees(pending),
       referred_users: team.map((member) => ({
         username: member.username,
         date: joinDate(member.created_at),
-        bonus: rupees(member.bonus_paise),
+        bonus: paiseToRupees(member.bonus_paise),
         claimed: member.claimed === 1,
       })),
     }

@@ -4,7 +4,7 @@ import { requireSession, SESSION_ENDED } from '../auth'
 import { NETWORKS, type Channel, type Network, type TransactionRow } from '../db'
 import { fail } from '../errors'
 import { originOf } from '../http'
-import { formatInr, PAISE_PER_RUPEE } from '../money'
+import { formatInr, paiseToRupees } from '../money'
 import { checkoutPage, messagePage, PAGE_HEADERS, resultPage, settledCheckoutPage } from '../pages'
 
 const MAX_DEPOSIT = { upi: 1_000_000, crypto: 100_000 } // rupees, USDT
@@ -51,7 +51,7 @@ function upiLink(deposit: TransactionRow): string {
   const members: [string, string][] = [
     ['pa', UPI_PAYEE],
     ['pn', 'Plumora (development)'],
-    ['am', (deposit.credit_paise / PAISE_PER_RUPEE).toFixed(2)],
+    ['am', paiseToRupees(deposit.credit_paise).toFixed(2)],
     ['cu', 'INR'],
     ['tn', `Plumora deposit ${ref}`],
     ['tr', ref],
