@@ -10,7 +10,8 @@ export class HttpError extends Error {
   }
 }
 
-export const fail = (statusCode: number, message: string): never => {
+// A declaration, not an arrow: only then does the compiler know that code after a call is unreachable.
+export function fail(statusCode: number, message: string): never {
   throw new HttpError(statusCode, message)
 }
 

@@ -96,8 +96,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return {
         success: true,
         message: 'Signed in.',
-        token: startSession(store, user!.id),
-        user: store.userRecord(user!.id),
+        token: startSession(store, user.id),
+        user: store.userRecord(user.id),
       }
     },
   )
