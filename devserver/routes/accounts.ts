@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { decoyPasswordHash, hashPassword, newToken, requireSession, verifyPassword } from '../auth'
-import type { Store } from '../db'
+import type { Store } from '../store'
 import { fail, HttpError } from '../errors'
 import { googlePage, PAGE_HEADERS } from '../pages'
 

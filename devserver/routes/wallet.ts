@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { NETWORKS, type Channel, type Network, type TransactionRow } from '../db'
+import { NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
 import { fail } from '../errors'
 import { originOf } from '../http'
 import { formatInr, paiseToRupees } from '../money'
