@@ -233,7 +233,7 @@ describe('wallet', () => {
       /smallest USDT deposit is 10/,
     ],
     [{ amount: 50, channel: 'crypto', method: 'USDT' }, /Choose a network/],
-    [{ amount: 50, channel: 'card', method: 'UPI' }, /Channel must be one of upi, crypto/],
+    [{ amount: 50, channel: 'card', method: 'UPI' }, /^Choose the channel: upi or crypto\.$/],
   ])('refuses the deposit %j', async (body, message) => {
     await signUp()
     await expect(api.deposit(body as never)).rejects.toEqual(refused(400, message))
