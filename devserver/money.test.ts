@@ -11,7 +11,15 @@ import {
   usdtToCents,
   usdtToPaise,
 } from './money'
-import { call, paidDeposit, register, startServer, type Running } from './testing'
+import {
+  call,
+  openDeposit,
+  paidDeposit,
+  register,
+  settle,
+  startServer,
+  type Running,
+} from './testing'
 
 describe('conversions', () => {
   it.each([
@@ -76,16 +84,12 @@ describe('money', () => {
 
   it('credits a deposit once however often its success page is reached', async () => {
     const { token } = await register(server.base)
-    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
-      token,
-      body: { amount: 500, channel: 'upi', method: 'UPI' },
-    })
-    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
+    const ref = await openDeposit(server.base, token, 500)
     const visits = await Promise.all([
       ...Array.from({ length: 5 }, () =>
         call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`),
       ),
-      call(server.base, 'GET', `/checkout/${ref}/complete?result=success`),
+      settle(server.base, ref, 'success'),
     ])
     expect(visits.map((v) => v.status)).toEqual([200, 200, 200, 200, 200, 200])
     // Once settled, a failure address changes nothing either.
@@ -106,13 +110,9 @@ describe('money', () => {
 
   it('never credits a failed deposit, even when its success page is reached later', async () => {
     const { token } = await register(server.base)
-    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
-      token,
-      body: { amount: 500, channel: 'upi', method: 'UPI' },
-    })
-    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
-    await call(server.base, 'GET', `/checkout/${ref}/complete?result=failed`)
-    const later = await call(server.base, 'GET', `/checkout/${ref}/complete?result=success`)
+    const ref = await openDeposit(server.base, token, 500)
+    await settle(server.base, ref, 'failed')
+    const later = await settle(server.base, ref, 'success')
     expect(new URL(later.url).pathname).toBe('/wallet/payment/failed')
     await call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`)
     expect(await wallet(token)).toMatchObject({ balance: 0, bonus_balance: 0 })
