@@ -166,15 +166,16 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
       }
       const result =
-        amount <= MAX_WITHDRAWAL &&
-        store.requestWithdrawal({
-          userId: request.userId,
-          channel: via,
-          network: chosen,
-          amount,
-          destination,
-        })
-      if (!result || !result.ok) fail(400, 'Insufficient balance in your Main Wallet.')
+        amount <= MAX_WITHDRAWAL
+          ? store.requestWithdrawal({
+              userId: request.userId,
+              channel: via,
+              network: chosen,
+              amount,
+              destination,
+            })
+          : null
+      if (!result?.ok) fail(400, 'Insufficient balance in your Main Wallet.')
       const { tx } = result
       const what =
         via === 'upi'
