@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline'
 import Fastify from 'fastify'
 
 import { buildServer } from '../devserver/app'
+import { checkoutRef, settle } from '../devserver/testing'
 
 // autocannon ships no types; this is the part of it used here.
 type LoadResult = {
@@ -84,13 +85,13 @@ async function seedPlayer(base: string): Promise<string> {
     password: 'bench-password',
   })
   for (const amount of [5000, 2000, 1000]) {
-    const { checkout_url: checkout } = await post(
+    const deposit = await post(
       base,
       '/api/wallet/deposit',
       { amount, channel: 'upi', method: 'UPI' },
       token,
     )
-    await fetch(`${checkout}/complete?result=success`)
+    await settle(base, checkoutRef(deposit), 'success')
   }
   for (const amount of [300, 200]) {
     await post(

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { hashPassword } from './auth'
-import { openStore, type Store } from './db'
+import { openStore, type Store } from './store'
 import { installErrorHandler } from './errors'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
@@ -31,9 +31,6 @@ export type ServerOptions = {
 }
 
 export const BODY_LIMIT = 16 * 1024
-
-/** Development defaults of the demo account (PLUMORA_DEMO_EMAIL, PLUMORA_DEMO_PASSWORD). */
-export const DEV_DEMO_ACCOUNT = { email: 'demo@plumora.test', password: 'plumora-demo' }
 
 function emptyBodyAsObject(request: FastifyRequest, _reply: FastifyReply, done: () => void) {
   if (request.body === undefined) request.body = {}

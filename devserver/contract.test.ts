@@ -4,7 +4,7 @@ import { fetch } from 'undici'
 import { api, ApiError } from '../core/api'
 import { clearToken, saveToken } from '../core/storage'
 import { hashToken } from './auth'
-import { call, startServer, uniqueEmail, type Running } from './testing'
+import { checkoutRef, settle, startServer, uniqueEmail, type Running } from './testing'
 
 // Under jest-expo the global fetch never reaches a socket; the client calls whatever is global.
 globalThis.fetch = fetch as unknown as typeof globalThis.fetch
@@ -34,11 +34,6 @@ const refused = (status: number, message: string | RegExp) =>
     status,
     message: typeof message === 'string' ? message : expect.stringMatching(message),
   })
-
-async function payCheckout(checkoutUrl: string, outcome: 'success' | 'failed' = 'success') {
-  const reference = new URL(checkoutUrl).pathname.split('/').pop()
-  return call(base, 'GET', `/checkout/${reference}/complete?result=${outcome}`)
-}
 
 describe('accounts', () => {
   it('registers with every member of the user record, and me returns the same record', async () => {
@@ -185,7 +180,7 @@ describe('wallet', () => {
     expect(new URL(reply.checkout_url!).origin).toBe(base)
     expect(await api.wallet()).toMatchObject({ balance: 0, transactions: [{ status: 'pending' }] })
 
-    const landed = await payCheckout(reply.checkout_url!)
+    const landed = await settle(base, checkoutRef(reply), 'success')
     expect(new URL(landed.url).pathname).toBe('/wallet/payment/success')
     expect(await api.wallet()).toMatchObject({
       balance: 1000,
@@ -202,7 +197,7 @@ describe('wallet', () => {
   it('leaves a failed checkout uncredited', async () => {
     await signUp()
     const reply = await api.deposit({ amount: 500, channel: 'upi', method: 'UPI' })
-    const landed = await payCheckout(reply.checkout_url!, 'failed')
+    const landed = await settle(base, checkoutRef(reply), 'failed')
     expect(new URL(landed.url).pathname).toBe('/wallet/payment/failed')
     expect(await api.wallet()).toMatchObject({ balance: 0, transactions: [{ status: 'failed' }] })
   })
@@ -233,7 +228,7 @@ describe('wallet', () => {
       /smallest USDT deposit is 10/,
     ],
     [{ amount: 50, channel: 'crypto', method: 'USDT' }, /Choose a network/],
-    [{ amount: 50, channel: 'card', method: 'UPI' }, /Channel must be one of upi, crypto/],
+    [{ amount: 50, channel: 'card', method: 'UPI' }, /^Choose the channel: upi or crypto\.$/],
   ])('refuses the deposit %j', async (body, message) => {
     await signUp()
     await expect(api.deposit(body as never)).rejects.toEqual(refused(400, message))
@@ -242,7 +237,7 @@ describe('wallet', () => {
   it('debits a withdrawal at once and keeps it pending', async () => {
     await signUp()
     const deposit = await api.deposit({ amount: 1000, channel: 'upi', method: 'UPI' })
-    await payCheckout(deposit.checkout_url!)
+    await settle(base, checkoutRef(deposit), 'success')
     const upi = await api.withdraw({ amount: 400, channel: 'upi', upi_id: 'player@okbank' })
     expect(upi.message).toMatch(/pending/)
     expect(await api.wallet()).toMatchObject({ balance: 600, bonus_balance: 50 })
@@ -314,7 +309,7 @@ describe('referrals', () => {
     // Codes are matched whatever the letter case they were typed in.
     const friend = await signUp(referrer.code.toLowerCase())
     const first = await api.deposit({ amount: 200, channel: 'upi', method: 'UPI' })
-    await payCheckout(first.checkout_url!, 'failed') // a failed deposit earns nothing
+    await settle(base, checkoutRef(first), 'failed') // a failed deposit earns nothing
 
     await saveToken(referrer.token)
     expect(await api.referral()).toMatchObject({
@@ -335,7 +330,7 @@ describe('referrals', () => {
     await saveToken(friend.token)
     for (const amount of [300, 400]) {
       const deposit = await api.deposit({ amount, channel: 'upi', method: 'UPI' })
-      await payCheckout(deposit.checkout_url!)
+      await settle(base, checkoutRef(deposit), 'success')
     }
 
     await saveToken(referrer.token)

@@ -10,36 +10,44 @@ export class HttpError extends Error {
   }
 }
 
-export const fail = (statusCode: number, message: string): never => {
+// A declaration, not an arrow: only then does the compiler know that code after a call is unreachable.
+export function fail(statusCode: number, message: string): never {
   throw new HttpError(statusCode, message)
 }
 
+// How each member is named inside a sentence; a message that starts with one capitalises it.
 const LABELS: Record<string, string> = {
-  email: 'E-mail',
-  password: 'Password',
-  referral_code: 'Referral code',
-  current_password: 'Current password',
-  new_password: 'New password',
-  amount: 'Amount',
-  channel: 'Channel',
-  network: 'Network',
-  method: 'Method',
-  upi_id: 'UPI ID',
-  wallet_address: 'Wallet address',
-  id: 'Notification id',
-  all: 'all',
-  token: 'Push token',
-  platform: 'Platform',
+  email: 'your e-mail',
+  password: 'your password',
+  referral_code: 'the referral code',
+  current_password: 'your current password',
+  new_password: 'your new password',
+  amount: 'the amount',
+  channel: 'the channel',
+  network: 'the network',
+  method: 'the method',
+  upi_id: 'your UPI ID',
+  wallet_address: 'your wallet address',
+  id: 'the notification ID',
+  all: '"all"',
+  token: 'the push token',
+  platform: 'the platform',
 }
 
 const TYPE_NAMES: Record<string, string> = {
-  string: 'a text',
+  string: 'text',
   number: 'a number',
   integer: 'a whole number',
   boolean: 'true or false',
   object: 'a JSON object',
-  'integer,string': 'a number or a text',
+  'integer,string': 'a number or text',
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
+
+/** "a, b or c" */
+const choices = (values: unknown[]) =>
+  values.length > 1 ? `${values.slice(0, -1).join(', ')} or ${values.at(-1)}` : String(values[0])
 
 type AjvError = {
   keyword: string
@@ -53,25 +61,24 @@ export function validationMessage(errors: AjvError[]): string {
   if (!error) return 'The request is not valid.'
   const member = error.instancePath.replace(/^\//, '').split('/')[0]
   if (!member && error.keyword === 'type') return 'The request body must be a JSON object.'
-  const name =
-    error.keyword === 'required' ? String(error.params.missingProperty) : member || 'The request'
-  const label = LABELS[name] ?? name
+  const name = error.keyword === 'required' ? String(error.params.missingProperty) : member
+  const label = name ? (LABELS[name] ?? `the "${name}" field`) : 'the request'
   switch (error.keyword) {
     case 'required':
-      return `${label} is required.`
+      return `${capitalised(label)} is missing.`
     case 'type': {
       const type = error.params.type
       const key = Array.isArray(type) ? type.join(',') : String(type)
-      return `${label} must be ${TYPE_NAMES[key] ?? key}.`
+      return `Enter ${label} as ${TYPE_NAMES[key] ?? key}.`
     }
     case 'enum':
-      return `${label} must be one of ${(error.params.allowedValues as unknown[]).join(', ')}.`
+      return `Choose ${label}: ${choices(error.params.allowedValues as unknown[])}.`
     case 'maxLength':
-      return `${label} is too long.`
+      return `${capitalised(label)} is too long.`
     case 'minLength':
-      return `${label} must not be empty.`
+      return `${capitalised(label)} is empty.`
     default:
-      return `${label} is not valid.`
+      return `${capitalised(label)} is not valid.`
   }
 }
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check'
 
+import { validationMessage } from './errors'
 import { call, paidDeposit, register, startServer, type Reply, type Running } from './testing'
 
 let server: Running
@@ -32,7 +33,7 @@ it.each([
     '/api/auth/login',
     { body: { email: 5, password: 'abcdef' } },
     400,
-    /E-mail must be a text/,
+    /^Enter your e-mail as text\.$/,
   ],
   [
     'a missing member',
@@ -40,7 +41,7 @@ it.each([
     '/api/auth/register',
     { body: { email: 'a@b.co' } },
     400,
-    /Password is required/,
+    /^Your password is missing\.$/,
   ],
   [
     'a prototype key',
@@ -82,7 +83,7 @@ it.each([
     '/api/wallet/deposit',
     { body: { amount: '100', channel: 'upi' }, auth: true },
     400,
-    /Amount must be a number/,
+    /^Enter the amount as a number\.$/,
   ],
   [
     'a null id',
@@ -90,7 +91,7 @@ it.each([
     '/api/notifications/dismiss',
     { body: { id: null }, auth: true },
     400,
-    /Notification id must be a number or a text/,
+    /^Enter the notification ID as a number or text\.$/,
   ],
   [
     'neither id nor all',
@@ -181,4 +182,24 @@ it('answers a fault of its own with a plain 500 and no details', async () => {
   } finally {
     await broken.close()
   }
+})
+
+describe('validationMessage', () => {
+  it.each([
+    ['required', '', { missingProperty: 'new_password' }, 'Your new password is missing.'],
+    ['type', '/upi_id', { type: 'string' }, 'Enter your UPI ID as text.'],
+    ['type', '/all', { type: 'boolean' }, 'Enter "all" as true or false.'],
+    [
+      'enum',
+      '/network',
+      { allowedValues: ['TRC20', 'BEP20', 'ERC20'] },
+      'Choose the network: TRC20, BEP20 or ERC20.',
+    ],
+    ['maxLength', '/referral_code', { limit: 64 }, 'The referral code is too long.'],
+    ['minLength', '/token', { limit: 1 }, 'The push token is empty.'],
+    ['maxLength', '/ref', { limit: 64 }, 'The "ref" field is too long.'], // a member without a label
+    ['pattern', '', {}, 'The request is not valid.'],
+  ])('words %s at "%s" as a sentence', (keyword, instancePath, params, message) => {
+    expect(validationMessage([{ keyword, instancePath, params }])).toBe(message)
+  })
 })

@@ -2,7 +2,49 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { call, paidDeposit, register, startServer, type Running } from './testing'
+import {
+  centsToUsdt,
+  formatInr,
+  paiseToRupees,
+  percentOf,
+  rupeesToPaise,
+  usdtToCents,
+  usdtToPaise,
+} from './money'
+import {
+  call,
+  openDeposit,
+  paidDeposit,
+  register,
+  settle,
+  startServer,
+  type Running,
+} from './testing'
+
+describe('conversions', () => {
+  it.each([
+    ['rupeesToPaise(0)', rupeesToPaise(0), 0],
+    ['rupeesToPaise(19.99)', rupeesToPaise(19.99), 1999], // 19.99 * 100 is 1998.9999… in floats
+    ['rupeesToPaise(0.1 + 0.2)', rupeesToPaise(0.1 + 0.2), 30],
+    ['rupeesToPaise(1e9)', rupeesToPaise(1e9), 1e11],
+    ['usdtToCents(25)', usdtToCents(25), 2500],
+    ['usdtToCents(0.07)', usdtToCents(0.07), 7],
+    ['usdtToPaise(10, 83)', usdtToPaise(10, 83), 83_000],
+    ['usdtToPaise(1.23, 83.5)', usdtToPaise(1.23, 83.5), 10_271], // ₹102.705 rounds up
+    ['usdtToPaise(0.01, 83.33)', usdtToPaise(0.01, 83.33), 83], // ₹0.8333 rounds down
+    ['paiseToRupees(1999)', paiseToRupees(1999), 19.99],
+    ['paiseToRupees(5)', paiseToRupees(5), 0.05],
+    ['centsToUsdt(1)', centsToUsdt(1), 0.01],
+    ['percentOf(100000, 5)', percentOf(100_000, 5), 5000],
+    ['percentOf(1999, 5)', percentOf(1999, 5), 99], // 99.95 paise: never more than the percent
+    ['percentOf(1, 50)', percentOf(1, 50), 0],
+    ['formatInr(10000000)', formatInr(10_000_000), '₹1,00,000.00'],
+    ['formatInr(123456789)', formatInr(123_456_789), '₹12,34,567.89'],
+    ['formatInr(5)', formatInr(5), '₹0.05'],
+  ])('%s is %p', (_name, actual, expected) => {
+    expect(actual).toBe(expected)
+  })
+})
 
 describe('money', () => {
   let server: Running
@@ -42,16 +84,12 @@ describe('money', () => {
 
   it('credits a deposit once however often its success page is reached', async () => {
     const { token } = await register(server.base)
-    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
-      token,
-      body: { amount: 500, channel: 'upi', method: 'UPI' },
-    })
-    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
+    const ref = await openDeposit(server.base, token, 500)
     const visits = await Promise.all([
       ...Array.from({ length: 5 }, () =>
         call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`),
       ),
-      call(server.base, 'GET', `/checkout/${ref}/complete?result=success`),
+      settle(server.base, ref, 'success'),
     ])
     expect(visits.map((v) => v.status)).toEqual([200, 200, 200, 200, 200, 200])
     // Once settled, a failure address changes nothing either.
@@ -72,13 +110,9 @@ describe('money', () => {
 
   it('never credits a failed deposit, even when its success page is reached later', async () => {
     const { token } = await register(server.base)
-    const created = await call(server.base, 'POST', '/api/wallet/deposit', {
-      token,
-      body: { amount: 500, channel: 'upi', method: 'UPI' },
-    })
-    const ref = new URL(created.body.checkout_url as string).pathname.split('/').pop()
-    await call(server.base, 'GET', `/checkout/${ref}/complete?result=failed`)
-    const later = await call(server.base, 'GET', `/checkout/${ref}/complete?result=success`)
+    const ref = await openDeposit(server.base, token, 500)
+    await settle(server.base, ref, 'failed')
+    const later = await settle(server.base, ref, 'success')
     expect(new URL(later.url).pathname).toBe('/wallet/payment/failed')
     await call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`)
     expect(await wallet(token)).toMatchObject({ balance: 0, bonus_balance: 0 })

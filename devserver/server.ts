@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 
-import { buildServer, DEV_DEMO_ACCOUNT } from './app'
+import { buildServer } from './app'
+import { DEFAULT_DEMO } from './store'
 
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|::1)$/
 
@@ -10,15 +11,15 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1'
   const dbPath = process.env.PLUMORA_DB ?? path.join(__dirname, 'data', 'plumora.sqlite')
   const webRoot = process.env.WEB_ROOT || undefined
-  const demoEmail = process.env.PLUMORA_DEMO_EMAIL || DEV_DEMO_ACCOUNT.email
-  const demoPassword = process.env.PLUMORA_DEMO_PASSWORD || DEV_DEMO_ACCOUNT.password
+  const demoEmail = process.env.PLUMORA_DEMO_EMAIL || DEFAULT_DEMO.email
+  const demoPassword = process.env.PLUMORA_DEMO_PASSWORD || DEFAULT_DEMO.password
 
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT ${port} is not a port`)
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
 
   // An account with a published password must not appear on a reachable interface.
-  const publicDefault = !LOOPBACK.test(host) && demoPassword === DEV_DEMO_ACCOUNT.password
+  const publicDefault = !LOOPBACK.test(host) && demoPassword === DEFAULT_DEMO.password
   if (publicDefault) {
     console.warn(
       `HOST ${host} is not a loopback address: the demo account is not seeded with the default password. Set PLUMORA_DEMO_PASSWORD to seed it.`,

@@ -74,15 +74,30 @@ export async function register(
   }
 }
 
-/** Makes a UPI deposit and pays it through the checkout's success link; returns the reference. */
-export async function paidDeposit(base: string, token: string, amount: number): Promise<string> {
+/** The checkout reference of a UPI deposit reply: the last step of its `checkout_url`. */
+export function checkoutRef(reply: { checkout_url?: unknown }): string {
+  if (typeof reply.checkout_url !== 'string') throw new Error('the reply has no checkout_url')
+  return new URL(reply.checkout_url).pathname.split('/').pop()!
+}
+
+/** Settles a deposit as the checkout page's buttons do; the reply is the page redirected to. */
+export const settle = (base: string, ref: string, outcome: 'success' | 'failed') =>
+  call(base, 'GET', `/checkout/${encodeURIComponent(ref)}/complete?result=${outcome}`)
+
+/** Makes a UPI deposit, left pending; returns its checkout reference. */
+export async function openDeposit(base: string, token: string, amount: number): Promise<string> {
   const created = await call(base, 'POST', '/api/wallet/deposit', {
     token,
     body: { amount, channel: 'upi', method: 'UPI' },
   })
   if (created.status !== 200) throw new Error(`deposit failed: ${created.text}`)
-  const reference = new URL(created.body.checkout_url as string).pathname.split('/').pop()!
-  const page = await call(base, 'GET', `/checkout/${reference}/complete?result=success`)
+  return checkoutRef(created.body)
+}
+
+/** Makes a UPI deposit and pays it through the checkout's success link; returns the reference. */
+export async function paidDeposit(base: string, token: string, amount: number): Promise<string> {
+  const reference = await openDeposit(base, token, amount)
+  const page = await settle(base, reference, 'success')
   if (new URL(page.url).pathname !== '/wallet/payment/success') throw new Error('not credited')
   return reference
 }

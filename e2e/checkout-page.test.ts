@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Browser } from 'playwright-core'
 
 import { buildServer } from '../devserver/app'
+import { call, checkoutRef, register } from '../devserver/testing'
 import { launchChromium } from './browser'
 
 let dir: string
@@ -30,37 +31,20 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-async function api(method: 'GET' | 'POST', route: string, token?: string, body?: object) {
-  const response = await fetch(base + '/api' + route, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return { status: response.status, body: (await response.json()) as Record<string, any> }
-}
-
 async function newPlayerWithDeposit(amount: number) {
-  const email = `checkout.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`
-  const registered = await api('POST', '/auth/register', undefined, {
-    email,
-    password: 'secret-pass',
-  })
-  assert.equal(registered.status, 200)
-  const token: string = registered.body.token
-  const deposit = await api('POST', '/wallet/deposit', token, {
-    amount,
-    channel: 'upi',
-    method: 'UPI',
+  const { token } = await register(base)
+  const deposit = await call(base, 'POST', '/api/wallet/deposit', {
+    token,
+    body: { amount, channel: 'upi', method: 'UPI' },
   })
   assert.equal(deposit.status, 200)
-  return { token, checkoutUrl: deposit.body.checkout_url as string }
+  return { token, checkoutUrl: deposit.body.checkout_url as string, ref: checkoutRef(deposit.body) }
 }
 
+const wallet = async (token: string) => (await call(base, 'GET', '/api/wallet', { token })).body
+
 test('the success button lands on the success address and credits both wallets', async () => {
-  const { token, checkoutUrl } = await newPlayerWithDeposit(1000)
+  const { token, checkoutUrl, ref } = await newPlayerWithDeposit(1000)
   assert.equal(new URL(checkoutUrl).origin, base)
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   try {
@@ -71,15 +55,16 @@ test('the success button lands on the success address and credits both wallets',
 
     await page.getByRole('link', { name: 'Simulate successful payment' }).click()
     await page.waitForURL((url) => url.pathname === '/wallet/payment/success')
+    assert.equal(new URL(page.url()).searchParams.get('ref'), ref)
     await page.getByText('Payment successful').waitFor()
   } finally {
     await page.close()
   }
 
-  const wallet = await api('GET', '/wallet', token)
-  assert.equal(wallet.body.balance, 1000)
-  assert.equal(wallet.body.bonus_balance, 50)
-  assert.equal(wallet.body.total_balance, 1050)
+  const credited = await wallet(token)
+  assert.equal(credited.balance, 1000)
+  assert.equal(credited.bonus_balance, 50)
+  assert.equal(credited.total_balance, 1050)
 })
 
 test('the failure button lands on the failed address and credits nothing', async () => {
@@ -93,7 +78,7 @@ test('the failure button lands on the failed address and credits nothing', async
   } finally {
     await page.close()
   }
-  const wallet = await api('GET', '/wallet', token)
-  assert.equal(wallet.body.balance, 0)
-  assert.equal(wallet.body.bonus_balance, 0)
+  const untouched = await wallet(token)
+  assert.equal(untouched.balance, 0)
+  assert.equal(untouched.bonus_balance, 0)
 })

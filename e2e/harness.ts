@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 import { buildServer } from '../devserver/app'
+import { DEFAULT_DEMO } from '../devserver/store'
 import { launchChromium } from './browser'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -12,8 +13,8 @@ const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
 
 export const PHONE = { width: 390, height: 844 }
 
-/** Seeded into every fresh database the harness starts. */
-export const DEMO = { email: 'demo@plumora.test', password: 'plumora-demo' }
+/** Seeded into every fresh database the harness starts: the server's own development default. */
+export const DEMO = DEFAULT_DEMO
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
 

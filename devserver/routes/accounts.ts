@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { decoyPasswordHash, hashPassword, newToken, requireSession, verifyPassword } from '../auth'
-import type { Store } from '../db'
+import type { Store } from '../store'
 import { fail, HttpError } from '../errors'
 import { googlePage, PAGE_HEADERS } from '../pages'
 
@@ -96,8 +96,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return {
         success: true,
         message: 'Signed in.',
-        token: startSession(store, user!.id),
-        user: store.userRecord(user!.id),
+        token: startSession(store, user.id),
+        user: store.userRecord(user.id),
       }
     },
   )

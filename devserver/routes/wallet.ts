@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { NETWORKS, type Channel, type Network, type TransactionRow } from '../db'
+import { NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
 import { fail } from '../errors'
 import { originOf } from '../http'
-import { formatInr, PAISE_PER_RUPEE } from '../money'
+import { formatInr, paiseToRupees } from '../money'
 import { checkoutPage, messagePage, PAGE_HEADERS, resultPage, settledCheckoutPage } from '../pages'
 
 const MAX_DEPOSIT = { upi: 1_000_000, crypto: 100_000 } // rupees, USDT
@@ -51,7 +51,7 @@ function upiLink(deposit: TransactionRow): string {
   const members: [string, string][] = [
     ['pa', UPI_PAYEE],
     ['pn', 'Plumora (development)'],
-    ['am', (deposit.credit_paise / PAISE_PER_RUPEE).toFixed(2)],
+    ['am', paiseToRupees(deposit.credit_paise).toFixed(2)],
     ['cu', 'INR'],
     ['tn', `Plumora deposit ${ref}`],
     ['tr', ref],
@@ -166,17 +166,17 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
       }
       const result =
-        amount > MAX_WITHDRAWAL
-          ? ({ ok: false } as const)
-          : store.requestWithdrawal({
+        amount <= MAX_WITHDRAWAL
+          ? store.requestWithdrawal({
               userId: request.userId,
               channel: via,
               network: chosen,
               amount,
               destination,
             })
-      if (!result.ok) fail(400, 'Insufficient balance in your Main Wallet.')
-      const { tx } = result as { tx: TransactionRow }
+          : null
+      if (!result?.ok) fail(400, 'Insufficient balance in your Main Wallet.')
+      const { tx } = result
       const what =
         via === 'upi'
           ? formatInr(tx.credit_paise)

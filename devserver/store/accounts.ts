@@ -1,0 +1,156 @@
+import type Database from 'better-sqlite3'
+import { randomInt } from 'node:crypto'
+
+import { rupeesToPaise } from '../money'
+import type { Cached } from './cache'
+import type { NotificationStore } from './notifications'
+import type { ReferralStore } from './referrals'
+import { nowIso, type UserRow } from './schema'
+import type { SettingsStore } from './settings'
+
+export const SESSION_DAYS = 30
+const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
+
+export const WELCOME_TITLE = 'Welcome to Plumora'
+
+export type NewAccount = {
+  email: string
+  passwordHash: string
+  referralCode?: string
+  /** When the account (and its referral) was made; now, unless given. */
+  joinedAt?: string
+}
+
+export type CreateUserResult =
+  { ok: true; user: UserRow } | { ok: false; reason: 'email_taken' | 'referral_not_found' }
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O or 1/I to misread
+
+function newReferralCode(): string {
+  let code = ''
+  for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
+  return code
+}
+
+function usernameFor(email: string): string {
+  return email.split('@')[0].slice(0, 24) || 'player'
+}
+
+function isUniqueViolation(error: unknown, column: string): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes(column)
+  )
+}
+
+/** Accounts and their sessions. */
+export function accountStore(
+  db: Database.Database,
+  deps: {
+    cached: Cached
+    notifications: NotificationStore
+    referrals: ReferralStore
+    settings: SettingsStore
+  },
+) {
+  const { cached, notifications, referrals, settings } = deps
+  const q = {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+    userByCode: db.prepare<[string], UserRow>('SELECT * FROM users WHERE referral_code = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO users (email, username, password_hash, referral_code, referred_by, created_at)
+       VALUES (@email, @username, @password_hash, @referral_code, @referred_by, @created_at)`,
+    ),
+    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    sessionUser: db.prepare<[string], { user_id: number; expires_at: number }>(
+      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    ),
+    revokeSession: db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    ),
+    revokeOthers: db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL',
+    ),
+    dropExpired: db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?'),
+    expireSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
+  }
+
+  const createUser = db.transaction((input: NewAccount): CreateUserResult => {
+    let referrer: UserRow | undefined
+    if (input.referralCode) {
+      referrer = q.userByCode.get(input.referralCode.toUpperCase())
+      if (!referrer) return { ok: false, reason: 'referral_not_found' }
+    }
+    if (q.userByEmail.get(input.email)) return { ok: false, reason: 'email_taken' }
+    const createdAt = input.joinedAt ?? nowIso()
+    let id: number | bigint | undefined
+    for (let attempt = 0; id === undefined; attempt++) {
+      try {
+        id = q.insertUser.run({
+          email: input.email,
+          username: usernameFor(input.email),
+          password_hash: input.passwordHash,
+          referral_code: newReferralCode(),
+          referred_by: referrer?.id ?? null,
+          created_at: createdAt,
+        }).lastInsertRowid
+      } catch (error) {
+        if (isUniqueViolation(error, 'users.email')) return { ok: false, reason: 'email_taken' }
+        if (!isUniqueViolation(error, 'users.referral_code') || attempt > 5) throw error
+      }
+    }
+    const user = q.userById.get(Number(id))!
+    notifications.notify(
+      user.id,
+      WELCOME_TITLE,
+      'Your account is ready. Deposit with UPI or USDT to start playing.',
+      'megaphone',
+    )
+    if (referrer) {
+      const bonus = rupeesToPaise(settings.getPaymentSettings().referral_bonus_amount)
+      referrals.add(referrer, user, bonus, createdAt)
+    }
+    return { ok: true, user }
+  })
+
+  const setPasswordHash = db.transaction((userId: number, hash: string, keepTokenHash: string) => {
+    q.setPassword.run(hash, userId)
+    // Other devices signed in with the old password lose their sessions.
+    q.revokeOthers.run(nowIso(), userId, keepTokenHash)
+    notifications.notify(
+      userId,
+      'Password changed',
+      'Your password was changed. Other devices were signed out.',
+      'shield',
+    )
+  })
+
+  return {
+    findUserById: (id: number) => q.userById.get(id),
+    findUserByEmail: (email: string) => q.userByEmail.get(email),
+    createUser: (input: NewAccount) => createUser.immediate(input),
+    setPasswordHash(userId: number, hash: string, keepTokenHash: string): void {
+      setPasswordHash.immediate(userId, hash, keepTokenHash)
+    },
+    createSession(userId: number, tokenHash: string): void {
+      const now = Date.now()
+      q.dropExpired.run(userId, now)
+      q.insertSession.run(tokenHash, userId, new Date(now).toISOString(), now + SESSION_MS)
+    },
+    sessionUserId(tokenHash: string): number | null {
+      const session = cached(`s:${tokenHash}`, () => q.sessionUser.get(tokenHash))
+      return session && session.expires_at > Date.now() ? session.user_id : null
+    },
+    revokeSession: (tokenHash: string): boolean =>
+      q.revokeSession.run(nowIso(), tokenHash).changes === 1,
+    /** For tests: makes a session look 30 days old. */
+    expireSession: (tokenHash: string) => q.expireSession.run(Date.now() - 1, tokenHash),
+  }
+}
+
+export type AccountStore = ReturnType<typeof accountStore>

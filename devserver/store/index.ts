@@ -1,0 +1,45 @@
+import { accountStore } from './accounts'
+import { createCache } from './cache'
+import { notificationStore } from './notifications'
+import { referralStore } from './referrals'
+import { openDatabase } from './schema'
+import { demoSeeder } from './seed'
+import { settingsStore } from './settings'
+import { replyShapes } from './shape'
+import { walletStore } from './wallet'
+
+export type { CreateUserResult } from './accounts'
+export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
+export { DEFAULT_DEMO } from './seed'
+export type { AdSetting, PaymentSettings } from './settings'
+export type { WithdrawalResult } from './wallet'
+
+/** The server's data: one SQLite database, and the operations the routes use on it. */
+export function openStore(dbPath: string) {
+  const db = openDatabase(dbPath)
+  const cached = createCache(db)
+  const settings = settingsStore(db)
+  const notifications = notificationStore(db)
+  const referrals = referralStore(db, notifications)
+  const accounts = accountStore(db, { cached, notifications, referrals, settings })
+  const wallet = walletStore(db, { notifications, referrals, settings })
+  const replies = replyShapes({ accounts, cached, notifications, referrals, settings, wallet })
+
+  return {
+    db,
+    ...settings,
+    ...accounts,
+    createDeposit: wallet.createDeposit,
+    getDeposit: wallet.getDeposit,
+    settleDeposit: wallet.settleDeposit,
+    requestWithdrawal: wallet.requestWithdrawal,
+    ...replies,
+    markRead: notifications.markRead,
+    dismiss: notifications.dismiss,
+    savePushToken: notifications.savePushToken,
+    seedDemo: demoSeeder(db, { accounts, notifications, wallet }),
+    close: () => db.close(),
+  }
+}
+
+export type Store = ReturnType<typeof openStore>

@@ -1,0 +1,144 @@
+import Database from 'better-sqlite3'
+
+export const NETWORKS = ['TRC20', 'BEP20', 'ERC20'] as const
+export type Network = (typeof NETWORKS)[number]
+export type Channel = 'upi' | 'crypto'
+export type NotificationIcon = 'megaphone' | 'gift' | 'trophy' | 'wallet' | 'shield' | 'people'
+
+export type UserRow = {
+  id: number
+  email: string
+  username: string
+  password_hash: string
+  auth_provider: string
+  country: string
+  referral_code: string
+  referred_by: number | null
+  balance_paise: number
+  bonus_paise: number
+  created_at: string
+}
+
+export type TransactionRow = {
+  id: number
+  user_id: number
+  kind: 'deposit' | 'withdrawal' | 'referral_bonus'
+  channel: Channel | null
+  network: Network | null
+  currency: 'INR' | 'USDT'
+  /** Paise, or USDT cents. */
+  amount_minor: number
+  credit_paise: number
+  bonus_paise: number
+  destination: string | null
+  reference: string | null
+  status: 'pending' | 'success' | 'failed'
+  created_at: string
+  settled_at: string | null
+}
+
+export type NotificationRow = {
+  id: number
+  title: string
+  body: string
+  icon: NotificationIcon
+  is_read: number
+  created_at: string
+}
+
+// Each entry upgrades the schema by one version; the database records how far it got.
+const MIGRATIONS = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    username TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    auth_provider TEXT NOT NULL DEFAULT 'email',
+    country TEXT NOT NULL DEFAULT 'India',
+    referral_code TEXT NOT NULL UNIQUE,
+    referred_by INTEGER REFERENCES users(id),
+    balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (balance_paise >= 0),
+    bonus_paise INTEGER NOT NULL DEFAULT 0 CHECK (bonus_paise >= 0),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('deposit', 'withdrawal', 'referral_bonus')),
+    channel TEXT,
+    network TEXT,
+    currency TEXT NOT NULL CHECK (currency IN ('INR', 'USDT')),
+    amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+    credit_paise INTEGER NOT NULL DEFAULT 0 CHECK (credit_paise >= 0),
+    bonus_paise INTEGER NOT NULL DEFAULT 0 CHECK (bonus_paise >= 0),
+    destination TEXT,
+    reference TEXT UNIQUE,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'success', 'failed')),
+    created_at TEXT NOT NULL,
+    settled_at TEXT
+  );
+  CREATE INDEX transactions_by_user ON transactions(user_id, id);
+  CREATE TABLE referrals (
+    id INTEGER PRIMARY KEY,
+    referrer_id INTEGER NOT NULL REFERENCES users(id),
+    referred_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+    bonus_paise INTEGER NOT NULL CHECK (bonus_paise >= 0),
+    claimed INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    claimed_at TEXT
+  );
+  CREATE INDEX referrals_by_referrer ON referrals(referrer_id, id);
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    icon TEXT NOT NULL
+      CHECK (icon IN ('megaphone', 'gift', 'trophy', 'wallet', 'shield', 'people')),
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications(user_id, id);
+  CREATE TABLE push_tokens (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, token)
+  );
+  `,
+]
+
+/** Opens (or creates) the database and brings its schema up to date. */
+export function openDatabase(dbPath: string): Database.Database {
+  const db = new Database(dbPath)
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
+
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (version > MIGRATIONS.length) {
+    db.close()
+    throw new Error(`${dbPath} was written by a newer version of this server`)
+  }
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v])
+      db.pragma(`user_version = ${v + 1}`)
+    }).immediate()
+  }
+  return db
+}
+
+/** Times are stored as ISO texts in UTC. */
+export const nowIso = (): string => new Date().toISOString()
