@@ -80,3 +80,32 @@ export async function snap(page: Page, name: string) {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+
+type Account = { email: string; password: string }
+
+/**
+ * Signs in through the API and leaves the session where the app keeps it (token in the tab's
+ * session store, flag in local storage), then opens the app: the splash goes to the main tabs.
+ */
+export async function openMainTabs(stack: Stack, page: Page, account: Account = DEMO) {
+  const { token } = await stack.api<{ token: string }>('/auth/login', account)
+  await page.goto(stack.baseUrl + '/')
+  await page.evaluate((t) => {
+    window.sessionStorage.setItem('plumora_token', t)
+    window.localStorage.setItem('plumora_authed', '1')
+  }, token)
+  await page.reload()
+  await byTestId(page, 'MainTabs').waitFor({ timeout: 5000 })
+  return token
+}
+
+/** Whether the element is what the player sees at its centre (tabs behind stay drawn on web). */
+export async function onTop(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`)
+    if (!element) return false
+    const box = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit && (element === hit || element.contains(hit))
+  }, testId)
+}
