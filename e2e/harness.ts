@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildServer } from '../devserver/app'
 import { DEFAULT_DEMO } from '../devserver/store'
 import { launchChromium } from './browser'
+import { startFaultProxy, type FaultProxy } from './faultProxy'
 
 const ROOT = path.resolve(__dirname, '..')
 const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
@@ -18,9 +19,15 @@ export const DEMO = DEFAULT_DEMO
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
 
+type StackOptions = {
+  /** Puts a fault proxy between the browser and the server (`stack.faults`). */
+  faults?: boolean
+}
+
 /** The development server on a free port with a fresh database, serving the web export, and Chromium. */
-export async function startStack() {
+export async function startStack(options: StackOptions = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'))
+  const faults: FaultProxy | null = options.faults ? await startFaultProxy() : null
   const server = await buildServer({
     dbPath: path.join(dir, 'e2e.sqlite'),
     webRoot: path.join(ROOT, 'dist'),
@@ -30,7 +37,10 @@ export async function startStack() {
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   if (!address || typeof address === 'string') throw new Error('server has no port')
-  const baseUrl = `http://127.0.0.1:${address.port}`
+  const serverUrl = `http://127.0.0.1:${address.port}`
+  faults?.forwardTo(serverUrl)
+  // The browser goes through the proxy when there is one; the test's own API calls never do.
+  const baseUrl = faults?.url ?? serverUrl
   const browser: Browser = await launchChromium()
   const contexts: BrowserContext[] = []
 
@@ -38,6 +48,11 @@ export async function startStack() {
     baseUrl,
     server,
     browser,
+    /** The fault proxy, when the stack was started with one. */
+    get faults(): FaultProxy {
+      if (!faults) throw new Error('start the stack with { faults: true }')
+      return faults
+    },
     /** A fresh browser profile at a phone's size. */
     async newPhone(): Promise<Page> {
       const context = await browser.newContext({
@@ -54,7 +69,7 @@ export async function startStack() {
       body?: object,
       token?: string,
     ): Promise<T> {
-      const response = await fetch(`${baseUrl}/api${path}`, {
+      const response = await fetch(`${serverUrl}/api${path}`, {
         method: body ? 'POST' : 'GET',
         headers: {
           'Content-Type': 'application/json',
@@ -67,6 +82,7 @@ export async function startStack() {
     async stop() {
       await Promise.allSettled(contexts.map((c) => c.close()))
       await browser.close()
+      await faults?.close()
       await server.close()
       rmSync(dir, { recursive: true, force: true })
     },
