@@ -17,7 +17,12 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/brand/icon.png', backgroundColor: '#101d25' },
   },
   ios: { bundleIdentifier: 'com.plumora.app' },
-  web: { bundler: 'metro', output: 'single', backgroundColor: '#101d25' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    backgroundColor: '#101d25',
+    favicon: './assets/brand/icon.png',
+  },
   plugins: [
     'expo-secure-store',
     [
