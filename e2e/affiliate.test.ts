@@ -83,6 +83,7 @@ test('the affiliate tab: the code and the team, copying and sharing the invitati
     referral.signup_url,
   ].join('\n')
   assert.equal(await alert.locator('[id^="alert-message-"]').innerText(), message)
+  await page.waitForTimeout(250) // the alert's fade has ended
   assert.ok(await onTop(page, 'alert'))
   await snap(page, 'affiliate-share-failed')
   await byTestId(page, 'alert-button-0').click()
