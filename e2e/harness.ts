@@ -53,13 +53,19 @@ export async function startStack(options: StackOptions = {}) {
       if (!faults) throw new Error('start the stack with { faults: true }')
       return faults
     },
-    /** A fresh browser profile at a phone's size. */
-    async newPhone(): Promise<Page> {
+    /**
+     * A fresh browser profile at a phone's size; `permissions` are granted to the app's origin
+     * (for instance 'clipboard-read' and 'clipboard-write').
+     */
+    async newPhone(options: { permissions?: string[] } = {}): Promise<Page> {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 1,
         hasTouch: true,
       })
+      if (options.permissions?.length) {
+        await context.grantPermissions(options.permissions, { origin: baseUrl })
+      }
       contexts.push(context)
       return context.newPage()
     },
