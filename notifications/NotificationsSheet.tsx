@@ -181,7 +181,14 @@ function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => v
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(16,29,37,0.72)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(16,29,37,0.72)',
+  },
   panel: {
     width: '94%',
     maxWidth: 520,
