@@ -6,7 +6,7 @@ import { STORAGE_KEYS as K } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
 import { currentRoute, flush, renderApp, rootRoutes } from '../../test/renderApp'
 import { seedStore } from '../../test/seed'
-import { createStubServer, type Reply } from '../../test/stubServer'
+import { createStubServer } from '../../test/stubServer'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -165,8 +165,7 @@ describe('controls', () => {
 
   test('a request under way clears the error line and disables the Google button', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    let answer!: (reply: Reply) => void
-    server.route('POST /auth/login', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const held = server.hold('POST /auth/login')
     await openAuth()
     type('auth-email', 'a@b.in')
     type('auth-password', 'abc')
@@ -182,8 +181,8 @@ describe('controls', () => {
     fireEvent.press(google)
     expect(open).not.toHaveBeenCalled()
 
-    await waitFor(() => expect(answer).toBeDefined())
-    answer({ status: 401, body: REFUSED })
+    await waitFor(() => expect(held.arrived).toBe(true))
+    held.answer({ status: 401, body: REFUSED })
     expect(await screen.findByText(REFUSED.message)).toBeTruthy()
     expect(screen.getByTestId('auth-google')).toBeEnabled()
   })
