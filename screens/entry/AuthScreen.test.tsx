@@ -91,6 +91,18 @@ describe('sign-in', () => {
     expect(server.received).toEqual([])
   })
 
+  test('a store that fails before the request shows the fixed text and sends nothing', async () => {
+    server.route('POST /auth/login', { body: { token: 'tok', user } })
+    await openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'secret1')
+    secureStore.failures.get = new Error('keystore unavailable') // the transport's token read
+    submit()
+    expect(await screen.findByText(SOMETHING_WRONG)).toBeTruthy()
+    expect(server.received).toEqual([])
+    expect(currentRoute()).toBe('Auth')
+  })
+
   test('a PIN read that fails after the server signed the player in shows the fixed text', async () => {
     server.route('POST /auth/login', { body: { token: 'tok', user } })
     await openAuth()
