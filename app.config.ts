@@ -43,12 +43,6 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  // Build-time settings; the values come from the environment, nothing secret is committed.
-  extra: {
-    API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? '',
-    GOOGLE_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '',
-    GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
-  },
 }
 
 export default config
