@@ -72,11 +72,10 @@ describe('the tab bar', () => {
 
 describe('a stored session that the start-up settles after the main area opened', () => {
   test('a refused token ends on the sign-in screen with the PIN kept', async () => {
-    let answer!: (reply: Reply) => void
     serveSignedIn()
-    server.route('GET /me', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const me = server.hold('GET /me')
     await openMainTabs()
-    await act(async () => answer({ status: 401, body: { success: false, message: 'Expired' } }))
+    await act(async () => me.answer({ status: 401, body: { success: false, message: 'Expired' } }))
     await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
     expect(secureStore.store.get(K.pin)).toBe('1234')
     expect(secureStore.store.has(K.token)).toBe(false)
@@ -86,12 +85,11 @@ describe('a stored session that the start-up settles after the main area opened'
     ['answers 500', { status: 500, body: '<html>Internal error</html>' }],
     ['answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('a server that %s keeps the main area on the cached user', async (_case, reply) => {
-    let answer!: (reply: Reply) => void
     serveSignedIn()
-    server.route('GET /me', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const me = server.hold('GET /me')
     server.route('GET /wallet', { status: 500, body: '' })
     await openMainTabs()
-    await act(async () => answer(reply))
+    await act(async () => me.answer(reply))
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
     expect(rootRoutes()).toEqual(['MainTabs'])
     expect(screen.getByRole('button', { name: 'Balance ₹120.00, opens the wallet' })).toBeTruthy()

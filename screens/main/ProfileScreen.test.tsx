@@ -40,15 +40,21 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })
 
-type Open = { me?: Reply; wallet?: Reply; snapshot?: UserRecord | null; bioFace?: string }
+type Open = {
+  me?: Reply
+  wallet?: Reply
+  snapshot?: UserRecord | null
+  bioFace?: string
+  bioFinger?: string
+}
 
-async function openProfile({ me, wallet, snapshot = USER, bioFace }: Open = {}) {
+async function openProfile({ me, wallet, snapshot = USER, bioFace, bioFinger }: Open = {}) {
   server.route('GET /me', me ?? { body: { user: USER } })
   server.route('GET /wallet', wallet ?? { body: WALLET })
   server.route('GET /referral', { body: {} })
   server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
   server.route('POST /auth/logout', { body: { success: true } })
-  await seedStore({ token: 'tok', authed: '1', user: snapshot, pin: '1234', bioFace })
+  await seedStore({ token: 'tok', authed: '1', user: snapshot, pin: '1234', bioFace, bioFinger })
   renderApp()
   await waitFor(() => expect(screen.getByTestId('MainTabs')).toBeOnTheScreen(), { timeout: 3000 })
   fireEvent.press(screen.getByTestId('tab-Profile'))
@@ -318,8 +324,7 @@ describe('logout', () => {
   })
 
   async function openAndConfirm() {
-    await openProfile({ bioFace: '1' })
-    await AsyncStorage.setItem(K.bioFinger, '0')
+    await openProfile({ bioFace: '1', bioFinger: '0' })
     fireEvent.press(view().getByRole('button', { name: 'Logout' }))
     const [title, message, buttons] = alert.mock.calls.at(-1)
     expect([title, message]).toEqual(['Logout', 'Sign out of Plumora?'])

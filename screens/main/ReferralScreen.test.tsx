@@ -7,6 +7,7 @@ import type { ReferralRecord, UserRecord } from '../../core/records'
 import { flush, renderApp } from '../../test/renderApp'
 import { seedSession } from '../../test/seed'
 import { createStubServer, type Reply } from '../../test/stubServer'
+import { advance } from '../../test/timers'
 
 // The phone's clipboard, answering per test.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }))
@@ -149,16 +150,16 @@ describe('copying the code', () => {
     expect(glyph()).toBe('checkmark')
     expect(view.getByTestId('referral-copy')).toHaveStyle({ backgroundColor: colors.green })
 
-    act(() => jest.advanceTimersByTime(1500))
+    await advance(1500)
     fireEvent.press(view.getByRole('button', { name: 'Copied' }))
     await flush()
-    act(() => jest.advanceTimersByTime(499))
+    await advance(499)
     expect(label()).toBe('Copied')
-    act(() => jest.advanceTimersByTime(1))
+    await advance(1)
     expect(label()).toBe('Copy')
     expect(glyph()).toBe('copy-outline')
     expect(view.getByTestId('referral-copy')).toHaveStyle({ backgroundColor: colors.gold })
-    act(() => jest.advanceTimersByTime(1500)) // the second copy's reset changes nothing
+    await advance(1500) // the second copy's reset changes nothing
     expect(label()).toBe('Copy')
   })
 
