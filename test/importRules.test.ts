@@ -88,3 +88,15 @@ describe('which way imports go', () => {
     expect(await importRuleMessages(file, code)).toEqual([])
   })
 })
+
+describe('logging', () => {
+  test.each([
+    ['app code', 'core/session.ts', ['no-console']],
+    ['a screen', 'screens/main/WalletScreen.tsx', ['no-console']],
+    ['the development server', 'devserver/payouts.ts', []],
+  ])('a console call in %s: %p', async (_case, file, rules) => {
+    const code = "export function log(token: string) {\n  console.log('token', token)\n}\n"
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) })
+    expect(result.messages.map((m) => m.ruleId)).toEqual(rules)
+  })
+})
