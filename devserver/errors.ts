@@ -117,7 +117,7 @@ const FAULT = 'Something went wrong on the server. Try again.'
 export const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
-/** The answers that every API reply carries: never kept by a cache, never read as another type. */
+/** Headers of every API reply: no cache keeps it, no browser reads it as another type. */
 export const API_HEADERS = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
@@ -151,7 +151,10 @@ function sendRefusal(
     .send({ success: false, message })
 }
 
-/** Every failure becomes `{ success: false, message }`, or a page on a page route; nothing internal ever reaches a reply. */
+/**
+ * Every failure becomes `{ success: false, message }`, or a page on a page route; nothing
+ * internal ever reaches a reply.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const fastifyError = error as FastifyError

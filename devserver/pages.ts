@@ -93,7 +93,7 @@ export function cryptoCheckoutPage(input: {
 <div class="amount" data-testid="amount">${esc(input.usdtText)}</div>
 <p>Credited as ${esc(input.amountText)}${input.bonusText ? `, with ${esc(input.bonusText)} recharge bonus` : ''}.</p>
 <p class="muted">To ${esc(input.address)}, a development address on no chain. Reference ${esc(input.reference)}</p>
-<p class="muted">Nothing watches a chain here. Choose the outcome of the transfer:</p>
+<p>Nothing watches a chain here. Choose the outcome of the transfer:</p>
 <a class="button success" href="${esc(input.successHref)}">Simulate confirmed transfer</a>
 <a class="button danger" href="${esc(input.failureHref)}">Simulate failed transfer</a>`,
   )
