@@ -76,6 +76,29 @@ ${input.bonusText ? `<p>Recharge bonus on success: ${esc(input.bonusText)}</p>` 
   )
 }
 
+export function cryptoCheckoutPage(input: {
+  usdtText: string
+  network: string
+  amountText: string
+  bonusText: string | null
+  address: string
+  reference: string
+  successHref: string
+  failureHref: string
+}): string {
+  return layout(
+    'USDT deposit',
+    `<span class="tag">Development checkout</span>
+<h1>USDT deposit on ${esc(input.network)}</h1>
+<div class="amount" data-testid="amount">${esc(input.usdtText)}</div>
+<p>Credited as ${esc(input.amountText)}${input.bonusText ? `, with ${esc(input.bonusText)} recharge bonus` : ''}.</p>
+<p class="muted">To ${esc(input.address)}, a development address on no chain. Reference ${esc(input.reference)}</p>
+<p>Nothing watches a chain here. Choose the outcome of the transfer:</p>
+<a class="button success" href="${esc(input.successHref)}">Simulate confirmed transfer</a>
+<a class="button danger" href="${esc(input.failureHref)}">Simulate failed transfer</a>`,
+  )
+}
+
 export function settledCheckoutPage(statusText: string): string {
   return layout(
     'UPI checkout',

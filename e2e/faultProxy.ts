@@ -32,7 +32,6 @@ export async function startFaultProxy() {
 
   const forward = (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (!upstream) return res.destroy()
-    // The Host header stays the proxy's, so addresses the server builds lead back through it.
     const out = http.request(
       {
         host: upstream.hostname,

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { afterEach } from 'node:test'
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
@@ -19,6 +20,23 @@ export const DEMO = DEFAULT_DEMO
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
 
+// Content-security-policy violations on any phone page, as the page reports them: a journey
+// in which one happens fails (the web build's policy must hold for everything it loads).
+const cspViolations: string[] = []
+const openPages = new Set<Page>()
+
+afterEach(async () => {
+  // A round trip to each page first, so reports already sent by the page have arrived.
+  await Promise.all([...openPages].map((page) => page.evaluate(() => 0).catch(() => 0)))
+  throwOnCspViolations()
+})
+
+function throwOnCspViolations(): void {
+  if (cspViolations.length === 0) return
+  const seen = [...new Set(cspViolations.splice(0))]
+  throw new Error(`Content security policy violated:\n  ${seen.join('\n  ')}`)
+}
+
 type StackOptions = {
   /** Puts a fault proxy between the browser and the server (`stack.faults`). */
   faults?: boolean
@@ -33,6 +51,8 @@ export async function startStack(options: StackOptions = {}) {
     webRoot: path.join(ROOT, 'dist'),
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
+    // links the server hands out lead back through the proxy, the page's own origin
+    publicUrl: faults?.url,
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
@@ -67,7 +87,25 @@ export async function startStack(options: StackOptions = {}) {
         await context.grantPermissions(options.permissions, { origin: baseUrl })
       }
       contexts.push(context)
-      return context.newPage()
+      await context.exposeBinding('plumoraCspViolation', (_source, report: string) => {
+        cspViolations.push(report)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { plumoraCspViolation: (r: string) => void })
+            .plumoraCspViolation
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'} on ${document.location.pathname}`,
+          )
+        })
+      })
+      const page = await context.newPage()
+      openPages.add(page)
+      page.on('close', () => openPages.delete(page))
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text())
+      })
+      return page
     },
     /** A call to the API from outside the app, as another device would make it. */
     async api<T = Record<string, unknown>>(
@@ -91,6 +129,7 @@ export async function startStack(options: StackOptions = {}) {
       await faults?.close()
       await server.close()
       rmSync(dir, { recursive: true, force: true })
+      throwOnCspViolations() // any that came after the last journey
     },
   }
 }
