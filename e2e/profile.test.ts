@@ -72,10 +72,15 @@ test('the profile: account, password, PIN, biometrics on the web, and logout', a
     .waitFor()
   assert.equal(await inScreen('profile-email').textContent(), user.email)
   assert.equal(await inScreen('profile-account').textContent(), `Plumora account · ID #${user.id}`)
-  assert.equal(
-    await inScreen('profile-avatar-letter').textContent(),
-    String(user.username)[0].toUpperCase(),
-  )
+  // the demo account has a photo, served by the development server; it loads
+  assert.ok(user.avatar_url, 'the demo account has a photo')
+  await page.waitForFunction(() => {
+    const img = document.querySelector(
+      '[data-testid="profile-screen"] [data-testid="profile-avatar-photo"] img',
+    )
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
+  })
+  assert.equal(await inScreen('profile-avatar-letter').count(), 0)
   await inScreen('row-code').getByText(String(user.referral_code), { exact: true }).waitFor()
   await inScreen('row-country').getByText('India', { exact: true }).waitFor()
   assert.ok(await onTop(page, 'profile-name'))
