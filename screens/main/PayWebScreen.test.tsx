@@ -15,6 +15,8 @@ const USER = { id: 1, username: 'Asha', balance: 0, bonus_balance: 0, total_bala
 const CHECKOUT = 'https://pay.plumora.in/checkout/abc'
 const SUCCESS = 'https://pay.plumora.in/wallet/payment/success?ref=abc'
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 const openURL = jest.spyOn(Linking, 'openURL')
 beforeEach(() => openURL.mockResolvedValue(true))
 
@@ -29,6 +31,12 @@ const walletCalls = () => server.received.filter((r) => r.path === '/wallet').le
 
 let listenersBefore = 0
 
+/** The start-up's user reply and the notification load it starts have landed. */
+async function startupSettled() {
+  await waitFor(() => expect(server.received.some((r) => r.path === '/notifications')).toBe(true))
+  await act(() => sleep(60))
+}
+
 /** Signed in on the main tabs, then the checkout opened above them. */
 async function openCheckout(params: { url: string; title?: string }) {
   serve()
@@ -37,6 +45,7 @@ async function openCheckout(params: { url: string; title?: string }) {
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), {
     timeout: 3000,
   })
+  await startupSettled()
   listenersBefore = BackHandler.listenerCount()
   act(() => navigationRef.navigate('PayWeb', params))
   await waitFor(() => expect(screen.getByTestId('pay-web-screen')).toBeOnTheScreen())
@@ -44,6 +53,15 @@ async function openCheckout(params: { url: string; title?: string }) {
 
 /** The web view's props (react-native-webview is a prop-keeping View under Jest). */
 const view = () => screen.getByTestId('pay-web-view').props
+
+/**
+ * The view has closed back to the main tabs. Its wallet refresh replaced the user record, which
+ * reloads the notifications: that reply lands inside the test.
+ */
+async function closed() {
+  await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+  await act(() => sleep(80))
+}
 
 /** Holds the next wallet refreshes until the test answers them. */
 function holdWallet() {
@@ -114,7 +132,7 @@ describe('addresses the page reaches', () => {
     // also when the view reports the link as where it is
     act(() => view().onNavigationStateChange({ url: 'upi://pay?pa=x' }))
     expect(openURL).toHaveBeenCalledTimes(2)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    await act(() => sleep(20))
     expect(screen.getByTestId('pay-web-screen')).toBeOnTheScreen()
   })
 
@@ -135,7 +153,7 @@ describe('addresses the page reaches', () => {
       view().onNavigationStateChange({ url: SUCCESS, loading: true }) // reported twice
     })
     expect(answer).toBe(false)
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+    await closed()
     expect(walletCalls()).toBe(before + 1)
   })
 
@@ -143,7 +161,7 @@ describe('addresses the page reaches', () => {
     await openCheckout({ url: CHECKOUT })
     server.route('GET /wallet', { status: 500, body: '' })
     act(() => view().onNavigationStateChange({ url: 'https://pay.plumora.in/wallet?status=ok' }))
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+    await closed()
   })
 })
 
@@ -156,7 +174,7 @@ describe('closing', () => {
     expect(BackHandler.mockPressBack()).toBe(true)
     fireEvent.press(screen.getByRole('button', { name: 'Close' }))
     await answer({ body: { balance: 500 } })
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+    await closed()
     expect(walletCalls()).toBe(before + 1)
     expect(BackHandler.exitApp).not.toHaveBeenCalled()
     expect(BackHandler.listenerCount()).toBe(listenersBefore) // the listener went with the screen
@@ -166,21 +184,22 @@ describe('closing', () => {
     await openCheckout({ url: CHECKOUT })
     const answer = holdWallet()
     fireEvent.press(screen.getByRole('button', { name: 'Close' }))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)))
+    await act(() => sleep(30))
     expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb'])
     await answer({ body: {} })
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+    await closed()
   })
 
-  test('with nothing to go back to, closing navigates to MainTabs', async () => {
+  test('with nothing to go back to, the main tabs take the checkout’s place', async () => {
     await openCheckout({ url: CHECKOUT })
     act(() =>
       navigationRef.reset({ index: 0, routes: [{ name: 'PayWeb', params: { url: CHECKOUT } }] }),
     )
     await waitFor(() => expect(rootRoutes()).toEqual(['PayWeb']))
     expect(BackHandler.mockPressBack()).toBe(true)
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'))
-    expect(rootRoutes().at(-1)).toBe('MainTabs')
+    await closed()
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home')
+    expect(BackHandler.listenerCount()).toBe(listenersBefore)
   })
 })
 
@@ -207,6 +226,6 @@ describe('the start address', () => {
 
   test('a result address as the start closes at once', async () => {
     await openCheckout({ url: SUCCESS })
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
+    await closed()
   })
 })

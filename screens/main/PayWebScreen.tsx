@@ -58,7 +58,9 @@ export default function PayWebScreen({ navigation, route }: Props) {
     // Left some other way while the refresh ran: going back now would close a screen beneath.
     if (!alive.current) return
     if (navigation.canGoBack()) navigation.goBack()
-    else navigation.navigate('MainTabs')
+    // Nothing beneath: the main tabs take this screen's place, so no closed checkout (nor its
+    // back listener, which would swallow every later press) is left under them.
+    else navigation.replace('MainTabs')
   }, [navigation, refreshWallet])
 
   const effects = useMemo<CheckoutEffects>(

@@ -3,7 +3,7 @@ import { Alert, RefreshControl } from 'react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
 import type { UserRecord, WalletRecord } from '../../core/records'
-import { flush, renderApp } from '../../test/renderApp'
+import { renderApp } from '../../test/renderApp'
 import { seedSession } from '../../test/seed'
 import { createStubServer, type Reply } from '../../test/stubServer'
 
@@ -38,6 +38,16 @@ const sent = (route: string) =>
   server.received.filter((r) => `${r.method} ${r.path}` === route).map((r) => JSON.parse(r.body))
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID))
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
+
+/** A wallet refresh replaces the user record, which reloads the notifications: let that land. */
+const notificationsReloaded = () => settle(80)
+
+/** A tab press, and the tab bar's own short timer after it. */
+async function pressTab(name: string) {
+  press(`tab-${name}`)
+  await settle(60)
+}
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
 const submitButton = () => screen.getByTestId('wallet-submit')
@@ -54,10 +64,10 @@ async function openWallet(user: UserRecord | null = USER) {
     timeout: 3000,
   })
   const before = calls('GET /wallet')
-  press('tab-Wallet')
+  await pressTab('Wallet')
   await waitFor(() => expect(screen.getByTestId('wallet-screen')).toBeOnTheScreen())
   await waitFor(() => expect(calls('GET /wallet')).toBe(before + 1)) // the focus refresh
-  await flush()
+  await settle(80) // the notification load that our refresh starts lands here
 }
 
 describe('the buckets and the header', () => {
@@ -204,6 +214,7 @@ describe('submit', () => {
         params: { url: 'https://pay.example/c/1', title: 'USDT Payment' },
       })
     }
+    await notificationsReloaded()
   })
 
   test('a UPI deposit sends no network and opens PayWeb titled UPI Payment', async () => {
@@ -219,6 +230,7 @@ describe('submit', () => {
       title: 'UPI Payment',
     })
     expect(sent('POST /wallet/deposit')).toEqual([{ amount: 750, channel: 'upi', method: 'UPI' }])
+    await notificationsReloaded()
   })
 
   test.each([
@@ -235,7 +247,7 @@ describe('submit', () => {
       press(channel === 'upi' ? 'wallet-preset-100' : 'wallet-preset-10')
       press('wallet-submit')
       expect(alerts()).toEqual([[title, message]])
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+      await settle(50)
       expect(calls('POST /wallet/withdraw')).toBe(0)
       expect(screen.getByTestId('wallet-panel')).toBeOnTheScreen()
     },
@@ -261,6 +273,7 @@ describe('submit', () => {
     expect(text('wallet-address').props.value).toBe('  0xabc  ')
     expect(screen.getByRole('button', { name: 'ERC20' })).toBeSelected()
     expect(submitButton()).toBeDisabled() // no amount carried over
+    await notificationsReloaded()
   })
 
   test('while a request is under way the button is busy; a failure keeps the panel and fields', async () => {
@@ -306,6 +319,7 @@ describe('submit', () => {
     expect(alerts()[0][1]).toContain('Network: ERC20')
     expect(alerts()[0][1]).toContain('Amount: 100 USDT')
     await waitFor(() => expect(screen.getByTestId('wallet-methods')).toBeOnTheScreen())
+    await notificationsReloaded()
   })
 
   test('a refresh failing after a success shows Error after Submitted', async () => {
@@ -325,6 +339,7 @@ describe('submit', () => {
       ['Error', 'Down for a moment'],
     ])
     expect(screen.getByTestId('wallet-methods')).toBeOnTheScreen()
+    await notificationsReloaded()
   })
 })
 
@@ -351,11 +366,12 @@ describe('refreshing', () => {
     press('wallet-method-upi')
     type('wallet-custom-amount', '640')
     const before = calls('GET /wallet')
-    press('tab-Home')
+    await pressTab('Home')
     server.route('GET /wallet', { body: { ...WALLET, balance: 1300 } })
-    press('tab-Wallet')
+    await pressTab('Wallet')
     await waitFor(() => expect(text('wallet-main-balance')).toHaveTextContent('₹1,300.00'))
     expect(calls('GET /wallet')).toBeGreaterThan(before)
     expect(text('wallet-custom-amount').props.value).toBe('640')
+    await notificationsReloaded()
   })
 })
