@@ -190,6 +190,19 @@ describe('closing', () => {
     await closed()
   })
 
+  test('a checkout left another way while its refresh runs does not close the next one', async () => {
+    await openCheckout({ url: CHECKOUT })
+    const answer = holdWallet()
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }))
+    act(() => navigationRef.goBack()) // the route's own gesture
+    act(() => navigationRef.navigate('PayWeb', { url: `${CHECKOUT}-2` }))
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb']))
+    await answer({ body: {} })
+    await act(() => sleep(80))
+    expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb'])
+    expect(view().source).toEqual({ uri: `${CHECKOUT}-2` })
+  })
+
   test('with nothing to go back to, the main tabs take the checkout’s place', async () => {
     await openCheckout({ url: CHECKOUT })
     act(() =>

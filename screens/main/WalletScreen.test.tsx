@@ -322,6 +322,20 @@ describe('submit', () => {
     await notificationsReloaded()
   })
 
+  test('a reply that lands after the main area has gone opens nothing and shows nothing', async () => {
+    serve()
+    const answer = hold('POST /wallet/deposit')
+    await openWallet()
+    press('wallet-method-upi')
+    press('wallet-preset-500')
+    press('wallet-submit')
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] })) // signed out
+    await answer({ body: { checkout_url: 'https://pay.example/c/3' } })
+    await settle(50)
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
+    expect(alerts()).toEqual([])
+  })
+
   test('a refresh failing after a success shows Error after Submitted', async () => {
     serve()
     server.route('POST /wallet/deposit', { body: { message: 'Deposit noted.' } })
