@@ -34,8 +34,9 @@ const config: ExpoConfig = {
       {
         android: {
           manifestQueries: {
+            // The plugin writes "android.intent.action." before the action's own name.
             intent: PAYMENT_SCHEMES.map((scheme) => ({
-              action: 'android.intent.action.VIEW',
+              action: 'VIEW',
               data: { scheme },
             })),
           },
