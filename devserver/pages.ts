@@ -28,7 +28,7 @@ h1{font-size:20px;margin:0 0 6px}
 p{margin:8px 0;color:#b7c6d1}
 .tag{display:inline-block;font-size:12px;letter-spacing:.06em;text-transform:uppercase;color:#ffa91f;border:1px solid #ffa91f55;border-radius:99px;padding:2px 10px;margin-bottom:14px}
 .amount{font-size:36px;font-weight:700;color:#fff;margin:12px 0 4px}
-.muted{font-size:13px;color:#8aa0ae;word-break:break-all}
+.muted{font-size:13px;color:#8aa0ae;overflow-wrap:anywhere}
 .button{display:block;width:100%;text-align:center;text-decoration:none;font-weight:600;border-radius:12px;padding:14px;margin-top:12px;border:0;font-size:16px;cursor:pointer}
 .primary{background:#2d8cf0;color:#fff}
 .success{background:#03a61c;color:#fff}
