@@ -62,7 +62,7 @@ test('a USDT deposit on BEP20 shows where to send it, in six lines', async () =>
   const page = await newPlayerOnWallet()
   await byTestId(page, 'wallet-method-crypto').click()
   await byTestId(page, 'wallet-network-BEP20').click()
-  assert.equal(await byTestId(page, 'wallet-network-BEP20').getAttribute('aria-selected'), 'true')
+  assert.equal(await byTestId(page, 'wallet-network-BEP20').getAttribute('aria-pressed'), 'true')
   await page.getByText('Select or enter amount (Min 10 USDT)').waitFor()
   assert.equal(await byTestId(page, 'wallet-custom-amount').count(), 0)
   await byTestId(page, 'wallet-preset-250').click()
@@ -100,7 +100,7 @@ test('a UPI withdrawal with a UPI ID of spaces is refused on the phone and sends
     calls.filter((c) => c.includes('/withdraw')),
     [],
   )
-  assert.equal(await byTestId(page, 'wallet-preset-100').getAttribute('aria-selected'), 'true')
+  assert.equal(await byTestId(page, 'wallet-preset-100').getAttribute('aria-pressed'), 'true')
 })
 
 test('a withdrawal above the balance shows the server’s refusal and keeps the form', async () => {

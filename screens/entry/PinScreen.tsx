@@ -104,6 +104,11 @@ export default function PinScreen({ navigation, route }: Props) {
         style={styles.dots}
         testID="pin-dots"
         accessible
+        // a label needs a role on the web; the dots are how far the entry has got
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={PIN_LENGTH}
+        aria-valuenow={shown}
         accessibilityLabel={`${shown} of ${PIN_LENGTH} digits entered`}
         accessibilityLiveRegion="polite"
       >

@@ -21,6 +21,7 @@ import { api } from '../../core/api'
 import { useAuth } from '../../core/AuthContext'
 import { formatMoney } from '../../core/money'
 import { showAlert } from '../../core/platform/alert'
+import { chosenState } from '../../core/platform/chosenState'
 import TabHeader from './TabHeader'
 import {
   canSubmit,
@@ -223,7 +224,7 @@ function ModeSwitch({ mode, onChoose }: { mode: Mode; onChoose: (mode: Mode) => 
             key={entry.mode}
             testID={`wallet-mode-${entry.mode}`}
             accessibilityRole="button"
-            aria-selected={active}
+            {...chosenState(active)}
             onPress={() => onChoose(entry.mode)}
             style={[styles.switchButton, active && modeFill[entry.mode]]}
           >
@@ -299,7 +300,7 @@ function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: PanelP
                   testID={`wallet-network-${network}`}
                   accessibilityRole="button"
                   accessibilityLabel={network}
-                  aria-selected={chosen}
+                  {...chosenState(chosen)}
                   onPress={() => setForm((f) => ({ ...f, network }))}
                   style={[styles.option, styles.network, chosen && styles.optionChosen]}
                 >
@@ -361,7 +362,7 @@ function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: PanelP
               testID={`wallet-preset-${preset}`}
               accessibilityRole="button"
               accessibilityLabel={text}
-              aria-selected={chosen}
+              {...chosenState(chosen)}
               onPress={() => setForm((f) => choosePreset(f, preset))}
               style={[styles.option, styles.preset, chosen && styles.optionChosen]}
             >
