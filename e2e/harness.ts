@@ -13,7 +13,11 @@ import { startFaultProxy, type FaultProxy } from './faultProxy'
 const ROOT = path.resolve(__dirname, '..')
 const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
 
-export const PHONE = { width: 390, height: 844 }
+/** The phone's screen; `PLUMORA_PHONE=412x915` (as `npm run screenshots` sets) gives another. */
+export const PHONE = (() => {
+  const [width, height] = (process.env.PLUMORA_PHONE ?? '390x844').split('x').map(Number)
+  return { width, height }
+})()
 
 /** Seeded into every fresh database the harness starts: the server's own development default. */
 export const DEMO = DEFAULT_DEMO
@@ -138,6 +142,30 @@ export async function startStack(options: StackOptions = {}) {
 export async function snap(page: Page, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) })
+  // `npm run screenshots` keeps the README's pictures from the same journeys
+  const pictures = process.env.PLUMORA_README_PICTURES
+  const picture = README_PICTURES[name]
+  if (pictures && picture) {
+    mkdirSync(pictures, { recursive: true })
+    await page.screenshot({ path: path.join(pictures, `${picture}.png`) })
+  }
+}
+
+/** Which journey screenshots the README shows, and under what name. */
+const README_PICTURES: Record<string, string> = {
+  splash: '01-splash',
+  welcome: '02-welcome',
+  'auth-signup': '03-sign-up',
+  'pin-create': '04-pin',
+  'home-top': '05-home',
+  'home-feed': '06-home-feed',
+  'checkout-credited': '07-wallet',
+  'checkout-upi': '08-checkout',
+  'wallet-send-usdt': '09-send-usdt',
+  'notifications-read': '10-notifications',
+  'affiliate-top': '11-affiliate',
+  'profile-top': '12-profile',
+  'profile-password-error': '13-password-error',
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
