@@ -21,6 +21,7 @@ import { api } from '../../core/api'
 import { useAuth } from '../../core/AuthContext'
 import { formatMoney } from '../../core/money'
 import { showAlert } from '../../core/platform/alert'
+import RecentTransactions from './RecentTransactions'
 import TabHeader from './TabHeader'
 import {
   canSubmit,
@@ -182,6 +183,8 @@ export default function WalletScreen({ navigation }: Props) {
             onSubmit={() => void submit()}
           />
         )}
+
+        <RecentTransactions transactions={wallet?.transactions} />
       </ScrollView>
     </View>
   )
