@@ -22,6 +22,7 @@ import { useAuth } from '../../core/AuthContext'
 import { formatMoney } from '../../core/money'
 import { showAlert } from '../../core/platform/alert'
 import { chosenState } from '../../core/platform/chosenState'
+import RecentTransactions from './RecentTransactions'
 import TabHeader from './TabHeader'
 import {
   canSubmit,
@@ -183,6 +184,8 @@ export default function WalletScreen({ navigation }: Props) {
             onSubmit={() => void submit()}
           />
         )}
+
+        <RecentTransactions transactions={wallet?.transactions} />
       </ScrollView>
     </View>
   )
