@@ -21,6 +21,13 @@ function serveSignedIn(me: Reply = { body: { user: USER } }) {
   server.route('GET /notifications', { body: { notifications: [], unread_count: 12 } })
 }
 
+/** Holds every GET /me (the start-up's and the home screen's refresh) until `answer` is called. */
+function holdMe() {
+  const held: ((reply: Reply) => void)[] = []
+  server.route('GET /me', () => new Promise<Reply>((resolve) => held.push(resolve)))
+  return (reply: Reply) => held.splice(0).forEach((resolve) => resolve(reply))
+}
+
 const tabState = () => navigationRef.getRootState()?.routes.at(-1)?.state
 
 async function openMainTabs() {
@@ -72,9 +79,8 @@ describe('the tab bar', () => {
 
 describe('a stored session that the start-up settles after the main area opened', () => {
   test('a refused token ends on the sign-in screen with the PIN kept', async () => {
-    let answer!: (reply: Reply) => void
     serveSignedIn()
-    server.route('GET /me', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const answer = holdMe()
     await openMainTabs()
     await act(async () => answer({ status: 401, body: { success: false, message: 'Expired' } }))
     await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
@@ -86,9 +92,8 @@ describe('a stored session that the start-up settles after the main area opened'
     ['answers 500', { status: 500, body: '<html>Internal error</html>' }],
     ['answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('a server that %s keeps the main area on the cached user', async (_case, reply) => {
-    let answer!: (reply: Reply) => void
     serveSignedIn()
-    server.route('GET /me', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const answer = holdMe()
     server.route('GET /wallet', { status: 500, body: '' })
     await openMainTabs()
     await act(async () => answer(reply))
