@@ -11,25 +11,25 @@ import { renderApp } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { seededRandom } from '../test/seededRandom'
 import { createStubServer } from '../test/stubServer'
-import { badges, commits, type Commit } from './profiled'
+import { badges, commits, type Commit } from './home.profiled'
 
 jest.mock('../screens/main/LiveRow', () => ({
   __esModule: true,
-  default: require('./profiled').profiled(
+  default: require('./home.profiled').profiled(
     jest.requireActual('../screens/main/LiveRow').default,
     (props: { item: { id: string } }) => `row:${props.item.id}`,
   ),
 }))
 jest.mock('../screens/main/PosterSlide', () => ({
   __esModule: true,
-  default: require('./profiled').profiled(
+  default: require('./home.profiled').profiled(
     jest.requireActual('../screens/main/PosterSlide').default,
     (props: { poster: { id: string } }) => `slide:${props.poster.id}`,
   ),
 }))
 jest.mock('../screens/main/PaymentMethodIcon', () => {
   const actual = jest.requireActual('../screens/main/PaymentMethodIcon')
-  const { counted, badges } = require('./profiled')
+  const { counted, badges } = require('./home.profiled')
   return {
     ...actual,
     __esModule: true,
@@ -61,6 +61,7 @@ test('feed: 100 ticks', async () => {
   const mounted: number[] = []
   const remounted: number[] = []
   const updated: number[] = []
+  const updateMs: number[] = []
   const badgesDrawn: number[] = []
   const entrances: number[] = []
   for (let n = 0; n < 100; n++) {
@@ -73,7 +74,9 @@ test('feed: 100 ticks', async () => {
     const old = (c: Commit) => before.has(c.id.slice(4))
     mounted.push(rows.filter((c) => c.phase === 'mount' && !old(c)).length)
     remounted.push(rows.filter((c) => c.phase === 'mount' && old(c)).length)
-    updated.push(rows.filter((c) => c.phase !== 'mount' && old(c)).length)
+    const again = rows.filter((c) => c.phase !== 'mount' && old(c))
+    updated.push(again.length)
+    updateMs.push(again.reduce((sum, c) => sum + c.ms, 0))
     badgesDrawn.push(badges.length)
     entrances.push(timing.mock.calls.filter(([, config]) => config.duration === 320).length)
   }
@@ -85,6 +88,10 @@ test('feed: 100 ticks', async () => {
   out(`  older rows mounted again:       ${summary(remounted)}`)
   out(
     `  older rows rendered again:      ${summary(updated)}  (each moves down and shows its new age)`,
+  )
+  const ms = updateMs.reduce((a, b) => a + b, 0) / updateMs.length
+  out(
+    `  time in those renders:          ${ms.toFixed(2)} ms a tick (development React, test renderer)`,
   )
   out(`  payment badges drawn:           ${summary(badgesDrawn)}`)
   out(`  rows sliding in:                ${summary(entrances)}`)

@@ -318,7 +318,7 @@ const Games = memo(function Games({ go }: { go: (tab: TabName) => void }) {
           accessibilityLabel={`Play ${game.name}`}
           testID={game.testID}
         >
-          <Image source={game.source} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={game.source} style={styles.gameImage} resizeMode="cover" />
           <LinearGradient colors={['transparent', colors.bgDeep]} style={styles.gameShade}>
             <Text style={styles.gameName} numberOfLines={1}>
               {game.name}
@@ -406,6 +406,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // sized, not only pinned: an image's own size would win over the pins on the web build
+  gameImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gameShade: {
     position: 'absolute',
     left: 0,

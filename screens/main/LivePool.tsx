@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  footerLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  footerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   footerText: { flexShrink: 1, color: colors.textDim, fontSize: 10.5 },
   notice: { textAlign: 'center' },
 })

@@ -41,7 +41,7 @@ type BodyProps = Props & { entrance?: object }
 
 function RowBody({ item, entrance }: BodyProps) {
   const deposit = item.type === 'deposit'
-  const india = item.region === 'IN'
+  // Each tick gives an older row a new age: only the label and the age line are drawn again.
   return (
     <Animated.View
       style={[styles.row, entrance]}
@@ -52,24 +52,32 @@ function RowBody({ item, entrance }: BodyProps) {
     >
       <PaymentMethodIcon method={item.method} size={36} />
       <View style={styles.body}>
-        <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {item.masked}
-          </Text>
-          <View style={[styles.flag, india ? styles.flagIn : styles.flagIntl]}>
-            <Text style={styles.flagText}>{india ? 'IN' : 'INTL'}</Text>
-          </View>
-        </View>
+        <NameLine masked={item.masked} india={item.region === 'IN'} />
         <Text style={styles.detail} numberOfLines={1}>
           {deposit ? 'Deposited' : 'Withdrew'} · {item.method.toUpperCase()} · {item.ago}
         </Text>
       </View>
-      <Text style={[styles.amount, { color: deposit ? colors.green : colors.red }]}>
-        {formatAmount(item)}
-      </Text>
+      <Amount text={formatAmount(item)} deposit={deposit} />
     </Animated.View>
   )
 }
+
+const NameLine = memo(function NameLine({ masked, india }: { masked: string; india: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {masked}
+      </Text>
+      <View style={[styles.flag, india ? styles.flagIn : styles.flagIntl]}>
+        <Text style={styles.flagText}>{india ? 'IN' : 'INTL'}</Text>
+      </View>
+    </View>
+  )
+})
+
+const Amount = memo(function Amount({ text, deposit }: { text: string; deposit: boolean }) {
+  return <Text style={[styles.amount, { color: deposit ? colors.green : colors.red }]}>{text}</Text>
+})
 
 export default memo(LiveRow)
 

@@ -9,4 +9,5 @@ module.exports = {
   testMatch: ['<rootDir>/bench/home.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   maxWorkers: 1,
+  testTimeout: 120_000, // figures, not limits: a slow machine only prints larger ones
 }

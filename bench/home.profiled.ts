@@ -1,6 +1,6 @@
 import { createElement, memo, Profiler, type ComponentType } from 'react'
 
-export type Commit = { id: string; phase: string }
+export type Commit = { id: string; phase: string; ms: number }
 
 /** Every commit of a profiled component, in order; the benchmark empties it between steps. */
 export const commits: Commit[] = []
@@ -13,7 +13,7 @@ export function profiled<P extends object>(Real: ComponentType<P>, idOf: (props:
   return memo(function Profiled(props: P) {
     return createElement(
       Profiler,
-      { id: idOf(props), onRender: (id, phase) => commits.push({ id, phase }) },
+      { id: idOf(props), onRender: (id, phase, ms) => commits.push({ id, phase, ms }) },
       createElement(Real, props),
     )
   })
