@@ -17,7 +17,12 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/brand/icon.png', backgroundColor: '#101d25' },
   },
   ios: { bundleIdentifier: 'com.plumora.app' },
-  web: { bundler: 'metro', output: 'single', backgroundColor: '#101d25' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    backgroundColor: '#101d25',
+    favicon: './assets/brand/icon.png',
+  },
   plugins: [
     'expo-secure-store',
     [
@@ -29,8 +34,9 @@ const config: ExpoConfig = {
       {
         android: {
           manifestQueries: {
+            // The plugin writes "android.intent.action." before the action's own name.
             intent: PAYMENT_SCHEMES.map((scheme) => ({
-              action: 'android.intent.action.VIEW',
+              action: 'VIEW',
               data: { scheme },
             })),
           },
@@ -38,12 +44,6 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  // Build-time settings; the values come from the environment, nothing secret is committed.
-  extra: {
-    API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? '',
-    GOOGLE_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '',
-    GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
-  },
 }
 
 export default config

@@ -2,6 +2,31 @@ const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const globals = require('globals')
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx']
+const APP_CODE = ['app/**', 'core/**', 'notifications/**', 'screens/**', 'data/**', 'index.ts']
+
+// Which way imports go: the app never reaches into what runs beside it, a screen never reaches
+// into another screen, and the development server stays apart from the app outside its tests.
+const beside = {
+  target: ['./app', './core', './notifications', './screens', './data', './index.ts'],
+  from: ['./devserver', './e2e', './bench', './test'],
+  message:
+    'App code never imports the development server, the journeys, benchmarks or test helpers.',
+}
+const screenToScreen = {
+  target: './screens/**/*Screen.tsx',
+  from: ['./screens/**/*Screen.tsx'],
+  message: 'A screen never imports another screen.',
+}
+const serverToApp = {
+  target: './devserver',
+  from: ['./app', './core', './notifications', './screens', './data', './index.ts'],
+  message: 'The development server imports app code only from its tests.',
+}
+const restrictedPaths = (...zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+})
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,17 +41,18 @@ module.exports = defineConfig([
       'bench/**',
       '*.config.js',
       '*.config.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
+      ...TESTS,
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/**', 'core/**', 'notifications/**', 'screens/**', 'data/**'],
+    files: APP_CODE,
     rules: {
       // The app logs nothing: a token or a PIN must never reach a log.
       'no-console': 'error',
     },
   },
+  { files: APP_CODE, ignores: TESTS, rules: restrictedPaths(beside, screenToScreen) },
+  { files: ['devserver/**'], ignores: TESTS, rules: restrictedPaths(serverToApp) },
 ])

@@ -3,8 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { currentRoute, flush, renderApp, rootRoutes } from '../test/renderApp'
 import BackHandler from '../test/mocks/backHandler'
+import { advance, withFakeTimers } from '../test/timers'
 import { navigationTheme, ROOT_ROUTES, stackScreenOptions } from './RootNavigator'
 import { colors } from './theme'
+
+const SPLASH_DELAY = 900
 
 describe('root stack', () => {
   test('declares the six routes in order; only PayWeb overrides the cross-fade', () => {
@@ -49,15 +52,12 @@ describe('root stack', () => {
 })
 
 describe('welcome screen on the real stack', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
+  withFakeTimers()
 
   async function openWelcome() {
     const app = renderApp()
     expect(rootRoutes()).toEqual(['Splash'])
-    await act(async () => {
-      jest.advanceTimersByTime(900)
-    })
+    await advance(SPLASH_DELAY)
     await flush()
     expect(rootRoutes()).toEqual(['Split'])
     return app

@@ -1,8 +1,9 @@
 // Loads an authenticated GET /api/wallet of the development server, then a bare Fastify route on
 // the same machine, and prints requests per second, p99 latency and their ratio. Each server runs
-// in a process of its own, so the load generator does not share its event loop.
+// in a process of its own, so the load generator does not share its event loop. Then times one
+// page of the web build while a flood of wrong sign-ins is being hashed.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -33,7 +34,10 @@ async function serve(kind: string): Promise<void> {
   let port: number
   if (kind === 'devserver') {
     const dir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'))
-    const app = await buildServer({ dbPath: path.join(dir, 'bench.sqlite') })
+    const webRoot = path.join(dir, 'web')
+    mkdirSync(webRoot)
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>bench</title>')
+    const app = await buildServer({ dbPath: path.join(dir, 'bench.sqlite'), webRoot })
     await app.listen({ port: 0, host: '127.0.0.1' })
     port = (app.server.address() as AddressInfo).port
     process.on('SIGTERM', () => {
@@ -106,6 +110,33 @@ async function seedPlayer(base: string): Promise<string> {
 
 type Figures = { rps: number; p99: number; errors: number }
 
+const FLOOD = 200
+
+/** How long one index.html takes while FLOOD wrong sign-ins (each of its own e-mail) are hashed. */
+async function pageDuringSignInFlood(base: string) {
+  const started = performance.now()
+  const flood = Promise.all(
+    Array.from({ length: FLOOD }, (_, i) =>
+      fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `flood${i}@example.com`, password: 'wrong-password' }),
+      }).then((r) => r.status),
+    ),
+  )
+  await new Promise((resolve) => setTimeout(resolve, 50)) // the hashing is under way
+  const asked = performance.now()
+  const page = await fetch(`${base}/index.html`)
+  await page.text()
+  const pageMs = performance.now() - asked
+  const statuses = await flood
+  return {
+    pageMs,
+    floodMs: performance.now() - started,
+    refused: statuses.filter((s) => s === 401).length,
+  }
+}
+
 async function load(url: string, headers: Record<string, string> = {}): Promise<Figures> {
   const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S })
   return {
@@ -138,6 +169,11 @@ async function main(): Promise<void> {
     const ratio = wallet.rps / plain.rps
     console.log(
       `Throughput ratio wallet/bare: ${ratio.toFixed(2)} (aim: at least 0.50) -> ${ratio >= 0.5 ? 'met' : 'NOT met'}`,
+    )
+    const flood = await pageDuringSignInFlood(dev.base)
+    console.log(
+      `index.html during ${FLOOD} parallel wrong sign-ins: ${flood.pageMs.toFixed(0)} ms ` +
+        `(the sign-ins took ${(flood.floodMs / 1000).toFixed(1)} s; ${flood.refused} answered 401)`,
     )
   } finally {
     dev.child.kill('SIGTERM')

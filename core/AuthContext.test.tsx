@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
 import * as secureStore from '../test/mocks/secureStore'
+import { seedSession, seedStore } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
 import { ApiError } from './api'
 import { AuthProvider, useAuth } from './AuthContext'
@@ -12,6 +13,10 @@ import { STORAGE_KEYS as K } from './storage'
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())
+
+const REQUEST_FAILED = 'Request failed'
+const REFUSED = 'Invalid email or password'
+const PIN = '0042'
 
 const makeUser = (over: Partial<UserRecord> = {}): UserRecord => ({
   id: 7,
@@ -33,12 +38,8 @@ async function start() {
   return hook
 }
 
-async function storeSession(user: UserRecord | null, token = 'tok') {
-  secureStore.store.set(K.token, token)
-  secureStore.store.set(K.pin, '0042')
-  await AsyncStorage.setItem(K.authed, '1')
-  if (user) await AsyncStorage.setItem(K.user, JSON.stringify(user))
-}
+/** A session a previous run left, with a PIN saved beside it. */
+const storeSession = (user: UserRecord | null, token = 'tok') => seedSession(user, token, PIN)
 
 /** Runs an operation inside act and gives back what it threw. */
 async function failureOf(operation: () => Promise<unknown>): Promise<unknown> {
@@ -65,7 +66,7 @@ describe('start-up', () => {
 
   test('a snapshot without a token shows the cached record without a server call', async () => {
     const cached = makeUser()
-    await AsyncStorage.setItem(K.user, JSON.stringify(cached))
+    await seedStore({ user: cached })
     const { result } = await start()
     expect(result.current.user).toEqual(cached)
     expect(result.current.wallet).toBeNull()
@@ -90,7 +91,7 @@ describe('start-up', () => {
     ['a 2xx that says it failed', { status: 200, body: { success: false } }],
   ])('a token answered with %s ends the session and keeps the PIN', async (_case, reply) => {
     await storeSession(makeUser())
-    await AsyncStorage.setItem(K.bioFace, '1')
+    await seedStore({ bioFace: '1' })
     server.route('GET /me', reply)
     const { result } = await start()
     expect(result.current.user).toBeNull()
@@ -98,7 +99,7 @@ describe('start-up', () => {
     expect(secureStore.store.has(K.token)).toBe(false)
     expect(await AsyncStorage.getItem(K.authed)).toBeNull()
     expect(await snapshot()).toBeNull()
-    expect(secureStore.store.get(K.pin)).toBe('0042')
+    expect(secureStore.store.get(K.pin)).toBe(PIN)
     expect(await AsyncStorage.getItem(K.bioFace)).toBe('1')
   })
 
@@ -257,23 +258,11 @@ describe('sign-in and sign-up', () => {
   })
 
   test.each([
-    [
-      'refused',
-      401,
-      { success: false, message: 'Invalid email or password' },
-      'Invalid email or password',
-      401,
-    ],
-    ['without a token', 200, { success: true, user: makeUser() }, 'Request failed', 200],
-    ['with an empty token', 201, { token: '', user: makeUser() }, 'Request failed', 201],
-    ['without a user', 200, { token: 'tok' }, 'Request failed', 200],
-    [
-      'with a user that is not a record',
-      200,
-      { token: 'tok', user: 'asha' },
-      'Request failed',
-      200,
-    ],
+    ['refused', 401, { success: false, message: REFUSED }, REFUSED, 401],
+    ['without a token', 200, { success: true, user: makeUser() }, REQUEST_FAILED, 200],
+    ['with an empty token', 201, { token: '', user: makeUser() }, REQUEST_FAILED, 201],
+    ['without a user', 200, { token: 'tok' }, REQUEST_FAILED, 200],
+    ['with a user that is not a record', 200, { token: 'tok', user: 'asha' }, REQUEST_FAILED, 200],
   ])('a login %s fails and stores nothing', async (_case, status, body, message, code) => {
     const { result } = await start()
     server.route('POST /auth/login', { status, body })
@@ -284,6 +273,22 @@ describe('sign-in and sign-up', () => {
     expect(secureStore.store.has(K.token)).toBe(false)
     expect(await AsyncStorage.getAllKeys()).toEqual([])
   })
+
+  test.each([
+    ['login', 'POST /auth/login'],
+    ['register', 'POST /auth/register'],
+  ] as const)(
+    'a %s whose token cannot be stored leaves no signed-in flag behind',
+    async (operation, route) => {
+      server.route(route, { body: { token: 'tok-new', user: makeUser() } })
+      const { result } = await start()
+      secureStore.failures.set = new Error('keystore unavailable')
+      const error = await failureOf(() => result.current[operation]('a@b.in', 'secret1'))
+      expect(error).toMatchObject({ message: 'keystore unavailable' })
+      expect(await AsyncStorage.getItem(K.authed)).toBeNull()
+      expect(result.current.user).toBeNull()
+    },
+  )
 
   test('changePassword posts both texts and changes nothing', async () => {
     await storeSession(makeUser())
@@ -304,7 +309,7 @@ describe('sign-in and sign-up', () => {
     const { result } = await start()
     server.route('GET /me', { body: { success: true } })
     expect(await failureOf(() => result.current.refreshUser())).toMatchObject({
-      message: 'Request failed',
+      message: REQUEST_FAILED,
       status: 200,
     })
     expect(result.current.user).toEqual(user)
@@ -313,6 +318,18 @@ describe('sign-in and sign-up', () => {
 })
 
 describe('logout and late replies', () => {
+  test('logout asks the server to end the session while the token is still stored', async () => {
+    await storeSession(makeUser(), 'tok-out')
+    server.route('GET /me', { body: { user: makeUser() } })
+    server.route('POST /auth/logout', { body: { success: true } })
+    const { result } = await start()
+    await act(() => result.current.logoutLocal())
+    const logout = server.received.find((r) => r.path === '/auth/logout')
+    expect(logout?.headers.authorization).toBe('Bearer tok-out')
+    expect(secureStore.store.has(K.token)).toBe(false)
+    expect(result.current.user).toBeNull()
+  })
+
   test('a refresh answered after logout changes nothing', async () => {
     const user = makeUser()
     await storeSession(user)
@@ -370,7 +387,7 @@ describe('without a server', () => {
     expect(result.current.referral).toBeNull()
     expect(secureStore.store.has(K.token)).toBe(false)
     expect(await AsyncStorage.getAllKeys()).toEqual([])
-    expect(secureStore.store.get(K.pin)).toBe('0042')
+    expect(secureStore.store.get(K.pin)).toBe(PIN)
   })
 
   test('a refresh fails with status 0 and changes nothing', async () => {

@@ -9,8 +9,9 @@ describe('API_BASE', () => {
     ['https://api.plumora.in', phone, 'https://api.plumora.in'],
     ['https://api.plumora.in/', phone, 'https://api.plumora.in'],
     ['  https://api.plumora.in  ', phone, 'https://api.plumora.in'],
-    ['http://127.0.0.1:8080', phone, 'http://127.0.0.1:8080'],
-    ['http://localhost:8080', phone, 'http://localhost:8080'],
+    ['http://127.0.0.1:8080', phoneDev, 'http://127.0.0.1:8080'],
+    ['http://localhost:8080', phoneDev, 'http://localhost:8080'],
+    ['http://127.0.0.1:8080', web, 'http://127.0.0.1:8080'],
     ['http://10.0.2.2:8080', phoneDev, 'http://10.0.2.2:8080'],
     [undefined, web, 'http://127.0.0.1:8080'],
     ['', web, 'http://127.0.0.1:8080'],
@@ -21,6 +22,10 @@ describe('API_BASE', () => {
 
   test.each([
     ['http://api.plumora.in', phone, /must use https/],
+    // a release of the phone app never talks in the clear, not even to loopback
+    ['http://127.0.0.1:8080', phone, /must use https/],
+    ['http://localhost:8080', phone, /must use https/],
+    ['http://api.plumora.in', web, /must use https/],
     ['http://10.0.2.2:8080', phone, /must use https/],
     ['http://192.168.1.4:8080', phoneDev, /must use https/],
     ['ftp://api.plumora.in', phone, /must use https/],

@@ -7,8 +7,9 @@ type Build = { web: boolean; dev: boolean; pageOrigin?: string }
 
 /**
  * The service origin, fixed when the app is built. The bearer token must never travel in the
- * clear, so anything but https is refused, except loopback (and the Android emulator's address
- * to the host machine in development builds).
+ * clear, so anything but https is refused. Development builds may also use loopback and the
+ * Android emulator's address of the host machine; the web build, served with its API by the
+ * development server, may use loopback. A release of the phone app takes https only.
  */
 export function resolveApiBase(configured: string | undefined, build: Build): string {
   let base = (configured ?? '').trim().replace(/\/+$/, '')
@@ -24,7 +25,8 @@ export function resolveApiBase(configured: string | undefined, build: Build): st
   if (url.protocol === 'https:') return base
   const host = url.hostname
   const allowedInClear =
-    url.protocol === 'http:' && (LOOPBACK.test(host) || (build.dev && host === EMULATOR_HOST))
+    url.protocol === 'http:' &&
+    ((LOOPBACK.test(host) && (build.dev || build.web)) || (build.dev && host === EMULATOR_HOST))
   if (!allowedInClear) {
     throw new Error(
       `API_BASE "${base}" must use https; the session token is never sent in the clear`,

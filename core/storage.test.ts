@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as secureStore from '../test/mocks/secureStore'
+import { seedStore } from '../test/seed'
 import * as storage from './storage'
 import { STORAGE_KEYS as K } from './storage'
 
@@ -24,10 +25,7 @@ describe('local store', () => {
     [' 1', false],
     [null, false],
   ])('flag text %p reads as %p for every flag', async (text, on) => {
-    for (const key of [K.authed, K.bioFace, K.bioFinger]) {
-      if (text === null) await AsyncStorage.removeItem(key)
-      else await AsyncStorage.setItem(key, text)
-    }
+    await seedStore({ authed: text, bioFace: text, bioFinger: text })
     await expect(storage.isAuthed()).resolves.toBe(on)
     await expect(storage.getFaceIdEnabled()).resolves.toBe(on)
     await expect(storage.getFingerprintEnabled()).resolves.toBe(on)
@@ -47,7 +45,7 @@ describe('local store', () => {
   test.each(['', 'not json', '{"id":', 'null', '42', '[1,2]', '"text"'])(
     'snapshot text %p reads as absent without raising',
     async (text) => {
-      await AsyncStorage.setItem(K.user, text)
+      await seedStore({ user: text })
       await expect(storage.getUserSnapshot()).resolves.toBeNull()
     },
   )

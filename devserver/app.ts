@@ -1,18 +1,44 @@
 import { randomBytes } from 'node:crypto'
+import { createReadStream, statSync } from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
-import { hashPassword } from './auth'
-import { openStore, type Store } from './store'
-import { installErrorHandler } from './errors'
+import { passwordHashing, scryptHasher, type Hasher, type Passwords } from './auth'
+import {
+  API_HEADERS,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  isApiPath,
+} from './errors'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
 import { referralRoutes } from './routes/referrals'
 import { walletRoutes } from './routes/wallet'
+import {
+  DEFAULT_SIGN_IN_LIMIT,
+  signInLimiter,
+  type SignInLimit,
+  type SignInLimiter,
+} from './signInLimit'
 import { webRootServer } from './static'
+import {
+  DEMO_AVATAR_PATH,
+  openStore,
+  secondDemoEmail,
+  type PaymentOverrides,
+  type Store,
+} from './store'
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store
+    passwords: Passwords
+    signIns: SignInLimiter
+    /** The origin of the links handed out, when PLUMORA_PUBLIC_URL sets it. */
+    publicUrl: string | undefined
+    /** A line for whoever runs the server (where to settle a development deposit). */
+    notice: (line: string) => void
   }
   interface FastifyRequest {
     userId: number
@@ -24,28 +50,50 @@ export type ServerOptions = {
   dbPath: string
   /** A web build to serve at `/` (any address without a file of its own boots its index page). */
   webRoot?: string
-  /** Seeds this account on first start, when both are given. */
+  /** Seeds the two demo accounts on first start, when both are given. */
   demoEmail?: string
   demoPassword?: string
   logger?: boolean
+  /** Failed sign-ins an e-mail may have in a window before it must wait (PLUMORA_SIGNIN_LIMIT). */
+  signInLimit?: SignInLimit
+  /** Set over the default payment settings at each start (PLUMORA_PAYMENT). */
+  payment?: PaymentOverrides
+  /** The origin of checkout, sign-up and picture addresses (PLUMORA_PUBLIC_URL). */
+  publicUrl?: string
+  notice?: (line: string) => void
+  /** The slow step of passwords; scrypt, unless a test holds or counts it. */
+  hasher?: Hasher
 }
 
 export const BODY_LIMIT = 16 * 1024
+
+// Pictures of the demo data, drawn for it (assets/src/demo-avatar.svg).
+const MEDIA: Record<string, string> = {
+  [DEMO_AVATAR_PATH]: path.join(__dirname, 'media', 'demo-avatar.png'),
+}
 
 function emptyBodyAsObject(request: FastifyRequest, _reply: FastifyReply, done: () => void) {
   if (request.body === undefined) request.body = {}
   done()
 }
 
-async function seedDemo(store: Store, email: string, password: string): Promise<void> {
-  const address = normaliseEmail(email)
-  if (store.findUserByEmail(address)) return
+async function seedDemo(
+  store: Store,
+  passwords: Passwords,
+  email: string,
+  password: string,
+): Promise<void> {
   if (password.length < PASSWORD_MIN) {
     throw new Error(`the demo password must be at least ${PASSWORD_MIN} characters`)
   }
-  // Team members get passwords nobody knows: they exist to fill the demo's team list.
-  const teamHash = await hashPassword(randomBytes(24).toString('base64url'))
-  store.seedDemo(address, await hashPassword(password), teamHash)
+  const address = normaliseEmail(email)
+  if (!store.findUserByEmail(address)) {
+    // Team members get passwords nobody knows: they exist to fill the demo's team list.
+    const teamHash = await passwords.hash(randomBytes(24).toString('base64url'))
+    store.seedDemo(address, await passwords.hash(password), teamHash)
+  }
+  const second = secondDemoEmail(address)
+  if (!store.findUserByEmail(second)) store.seedSecondDemo(second, await passwords.hash(password))
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -54,6 +102,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
+    // Refusals that come before any route (a malformed or over-long address, a request that
+    // Node's parser refuses) keep the one refusal form too.
+    frameworkErrors,
+    clientErrorHandler,
     // Types are checked as sent: "100" is not an amount and null is not a text.
     ajv: {
       customOptions: {
@@ -65,13 +117,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   })
   app.decorate('store', store)
+  app.decorate('publicUrl', options.publicUrl)
+  app.decorate('notice', options.notice ?? (() => {}))
+  app.decorate('signIns', signInLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))
   app.decorateRequest('userId', 0)
   app.decorateRequest('tokenHash', '')
   app.addHook('onClose', async () => store.close())
 
   try {
+    app.decorate('passwords', await passwordHashing(options.hasher ?? scryptHasher))
+    // Each start sets the payment settings afresh: a start without PLUMORA_PAYMENT has the defaults.
+    store.resetPaymentSettings(options.payment ?? {})
     if (options.demoEmail && options.demoPassword) {
-      await seedDemo(store, options.demoEmail, options.demoPassword)
+      await seedDemo(store, app.passwords, options.demoEmail, options.demoPassword)
     }
 
     // JSON only. The client sends Content-Type: application/json even without a body, so an
@@ -88,11 +146,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const own = route.preValidation ? [route.preValidation].flat() : []
       route.preValidation = [emptyBodyAsObject, ...own]
     })
+    // API replies hold a player's data: no cache keeps them, no browser reads them as another type.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (isApiPath(request.url)) reply.headers(API_HEADERS)
+      done()
+    })
     installErrorHandler(app)
 
-    const health = async () => ({ success: true, status: 'ok' })
+    // Ok only while the database takes writes that a restart will find again.
+    const health = async (_request: FastifyRequest, reply: FastifyReply) => {
+      const problem = store.writeProblem()
+      if (problem) {
+        return reply.code(503).send({ success: false, status: 'unavailable', message: problem })
+      }
+      return { success: true, status: 'ok' }
+    }
     app.get('/api/health', health)
     app.get('/health', health)
+
+    for (const [address, file] of Object.entries(MEDIA)) {
+      const size = statSync(file).size
+      app.get(address, async (_request, reply) =>
+        reply
+          .headers({
+            'content-type': 'image/png',
+            'content-length': size,
+            'cache-control': 'public, max-age=86400',
+            'x-content-type-options': 'nosniff',
+          })
+          .send(createReadStream(file)),
+      )
+    }
 
     await app.register(accountRoutes)
     await app.register(walletRoutes)
@@ -102,7 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const serveWeb = options.webRoot ? webRootServer(options.webRoot) : null
     app.setNotFoundHandler(async (request, reply) => {
       const path = request.url.split('?')[0]
-      const isApi = path === '/api' || path.startsWith('/api/')
+      const isApi = isApiPath(path)
       const isRead = request.method === 'GET' || request.method === 'HEAD'
       if (!isApi && isRead && serveWeb && (await serveWeb(request, reply))) return reply
       const message = isApi

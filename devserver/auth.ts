@@ -16,7 +16,7 @@ const KEY_LENGTH = 32
 const MAXMEM = 64 * 1024 * 1024
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64url, so the cost can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
   const key = await scryptAsync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAXMEM })
   return [
@@ -29,7 +29,7 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64url')
@@ -42,9 +42,52 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected)
 }
 
-// Checked against when the e-mail is unknown, so a failed sign-in takes as long either way.
-let decoyHash: Promise<string> | undefined
-export const decoyPasswordHash = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')))
+/** The slow step of every password operation; the server takes another one in its tests. */
+export type Hasher = {
+  hash(password: string): Promise<string>
+  verify(password: string, stored: string): Promise<boolean>
+}
+
+export const scryptHasher: Hasher = { hash: hashPassword, verify: verifyPassword }
+
+/**
+ * Runs at most `limit` tasks at once, the rest in arrival order. Hashing runs on Node's small
+ * worker pool, which also reads the files the server sends: a flood of sign-ins must leave
+ * room for them.
+ */
+export function taskQueue(limit: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  return async function run<T>(task: () => T | Promise<T>): Promise<T> {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve))
+    else running++
+    try {
+      return await task()
+    } finally {
+      const next = waiting.shift()
+      if (next) next()
+      else running--
+    }
+  }
+}
+
+/** Two of the pool's four threads: the other two stay free for files. */
+export const HASHES_AT_ONCE = 2
+
+/** Password hashing as the routes use it: through the queue, with a decoy for unknown e-mails. */
+export async function passwordHashing(hasher: Hasher, concurrency = HASHES_AT_ONCE) {
+  const run = taskQueue(concurrency)
+  return {
+    hash: (password: string) => run(() => hasher.hash(password)),
+    verify: (password: string, stored: string) => run(() => hasher.verify(password, stored)),
+    /** Runs `task` with the hasher once it has a turn, for checks that must come just before. */
+    run: <T>(task: (hasher: Hasher) => Promise<T>) => run(() => task(hasher)),
+    /** Checked against when the e-mail is unknown, so a failed sign-in takes as long either way. */
+    decoyHash: await hasher.hash(randomBytes(16).toString('hex')),
+  }
+}
+
+export type Passwords = Awaited<ReturnType<typeof passwordHashing>>
 
 /** 32 random bytes for the client; only their SHA-256 is ever stored. */
 export function newToken(): { token: string; hash: string } {

@@ -1,12 +1,27 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+import { messagePage, PAGE_HEADERS } from './pages'
 
 /** A refusal with a message meant for the player. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message)
+  }
+}
+
+/** How a page route draws a refusal: `true` for the plain message page, or a page of its own. */
+export type PageOnRefusal = true | ((message: string, request: FastifyRequest) => string)
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on routes that answer with HTML: their refusals are pages too. */
+    page?: PageOnRefusal
   }
 }
 
@@ -87,12 +102,63 @@ const PLAIN_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_BAD_URL: 'The address has a malformed percent-escape.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
 }
 
-/** Every failure becomes `{ success: false, message }`; nothing internal ever reaches a reply. */
+// Pages are read by people filling in a form, not by the app.
+const PAGE_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    'Send the form from its page (as application/x-www-form-urlencoded).',
+}
+
+const FAULT = 'Something went wrong on the server. Try again.'
+
+export const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+/** Headers of every API reply: no cache keeps it, no browser reads it as another type. */
+export const API_HEADERS = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+}
+
+const pageOf = (request: FastifyRequest): PageOnRefusal | undefined =>
+  request.routeOptions?.config?.page
+
+// A framework refusal comes before any route is found: the address decides.
+const pageByAddress = (request: FastifyRequest): PageOnRefusal | undefined =>
+  isApiPath(request.url) ? undefined : true
+
+function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  page: PageOnRefusal | undefined,
+) {
+  if (page) {
+    const html =
+      page === true
+        ? messagePage(status >= 500 ? 'Something went wrong' : 'Request refused', message)
+        : page(message, request)
+    return reply.code(status).headers(PAGE_HEADERS).send(html)
+  }
+  if (isApiPath(request.url)) reply.headers(API_HEADERS)
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ success: false, message })
+}
+
+/**
+ * Every failure becomes `{ success: false, message }`, or a page on a page route; nothing
+ * internal ever reaches a reply.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const fastifyError = error as FastifyError
+    const page = pageOf(request)
     let status = error.statusCode ?? 500
     let message: string
     if (fastifyError.validation) {
@@ -100,16 +166,61 @@ export function installErrorHandler(app: FastifyInstance): void {
       message = validationMessage(fastifyError.validation as unknown as AjvError[])
     } else if (error instanceof HttpError) {
       message = error.message
+      reply.headers(error.headers)
+    } else if (fastifyError.code === 'ECONNRESET') {
+      // The client went away mid-request; there is nobody to answer.
+      status = 400
+      message = 'The request ended early.'
     } else if (status >= 400 && status < 500) {
-      message = (fastifyError.code && PLAIN_MESSAGES[fastifyError.code]) || error.message
+      const code = fastifyError.code
+      message =
+        (code && page && PAGE_MESSAGES[code]) || (code && PLAIN_MESSAGES[code]) || error.message
     } else {
       request.log.error({ err: error }, 'request failed')
       status = 500
-      message = 'Something went wrong on the server. Try again.'
+      message = FAULT
     }
-    void reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send({ success: false, message })
+    void sendRefusal(request, reply, status, message, page)
   })
+}
+
+/** Refusals that Fastify makes before any route runs (a malformed or over-long address). */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+  const message = (error.code && PLAIN_MESSAGES[error.code]) || FAULT
+  void sendRefusal(request, reply, status, message, pageByAddress(request))
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_INVALID_EOF_STATE: [
+    400,
+    'The request ended early: its body is shorter than its Content-Length.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+}
+
+/** Requests that Node's HTTP parser refuses; written on the socket, since no request exists yet. */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'The request is not valid HTTP.',
+  ]
+  const body = JSON.stringify({ success: false, message })
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Cache-Control: no-store',
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    )
+  }
+  socket.destroy()
 }

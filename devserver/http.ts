@@ -1,13 +1,15 @@
 import type { FastifyRequest } from 'fastify'
 
-/** The origin the caller used to reach us, so links work from a phone, an emulator or a browser. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host
-  // A malformed Host cannot make us hand out addresses elsewhere: fall back to our own socket.
-  if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
-    return `${request.protocol}://${host}`
-  }
+/**
+ * The origin of the links this server hands out (checkout pages, sign-up pages, pictures):
+ * PLUMORA_PUBLIC_URL when it is set, else the address and port the request reached us on,
+ * never the request's Host header, which the caller chooses.
+ */
+export function linkOrigin(request: FastifyRequest): string {
+  const configured = request.server.publicUrl
+  if (configured) return configured
   const { localAddress, localPort } = request.raw.socket
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress
-  return `${request.protocol}://${address}:${localPort}`
+  let address = localAddress ?? '127.0.0.1'
+  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length)
+  return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`
 }

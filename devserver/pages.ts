@@ -28,7 +28,7 @@ h1{font-size:20px;margin:0 0 6px}
 p{margin:8px 0;color:#b7c6d1}
 .tag{display:inline-block;font-size:12px;letter-spacing:.06em;text-transform:uppercase;color:#ffa91f;border:1px solid #ffa91f55;border-radius:99px;padding:2px 10px;margin-bottom:14px}
 .amount{font-size:36px;font-weight:700;color:#fff;margin:12px 0 4px}
-.muted{font-size:13px;color:#8aa0ae;word-break:break-all}
+.muted{font-size:13px;color:#8aa0ae;overflow-wrap:anywhere}
 .button{display:block;width:100%;text-align:center;text-decoration:none;font-weight:600;border-radius:12px;padding:14px;margin-top:12px;border:0;font-size:16px;cursor:pointer}
 .primary{background:#2d8cf0;color:#fff}
 .success{background:#03a61c;color:#fff}
@@ -73,6 +73,29 @@ ${input.bonusText ? `<p>Recharge bonus on success: ${esc(input.bonusText)}</p>` 
 <p class="muted">No real payment provider is connected. Choose the outcome to simulate:</p>
 <a class="button success" href="${esc(input.successHref)}">Simulate successful payment</a>
 <a class="button danger" href="${esc(input.failureHref)}">Simulate failed payment</a>`,
+  )
+}
+
+export function cryptoCheckoutPage(input: {
+  usdtText: string
+  network: string
+  amountText: string
+  bonusText: string | null
+  address: string
+  reference: string
+  successHref: string
+  failureHref: string
+}): string {
+  return layout(
+    'USDT deposit',
+    `<span class="tag">Development checkout</span>
+<h1>USDT deposit on ${esc(input.network)}</h1>
+<div class="amount" data-testid="amount">${esc(input.usdtText)}</div>
+<p>Credited as ${esc(input.amountText)}${input.bonusText ? `, with ${esc(input.bonusText)} recharge bonus` : ''}.</p>
+<p class="muted">To ${esc(input.address)}, a development address on no chain. Reference ${esc(input.reference)}</p>
+<p>Nothing watches a chain here. Choose the outcome of the transfer:</p>
+<a class="button success" href="${esc(input.successHref)}">Simulate confirmed transfer</a>
+<a class="button danger" href="${esc(input.failureHref)}">Simulate failed transfer</a>`,
   )
 }
 

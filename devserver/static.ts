@@ -24,6 +24,32 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
+/**
+ * The web build's policy. Its bundle and assets come from this origin and so does the checkout
+ * page it frames; the export's index page has an inline style and react-native-web adds style
+ * elements as it runs, so styles may be inline, scripts may not. Only this origin may frame it.
+ */
+export const WEB_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+const WEB_HEADERS = {
+  'content-security-policy': WEB_POLICY,
+  'x-frame-options': 'SAMEORIGIN',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+}
+
 /** The file under `root` that a URL path names, or null; never anything outside `root`. */
 async function resolveFile(root: string, urlPath: string): Promise<string | null> {
   let decoded: string
@@ -59,7 +85,7 @@ export function webRootServer(webRoot: string) {
         'content-type': type,
         'content-length': stat.size,
         'cache-control': cache,
-        'x-content-type-options': 'nosniff',
+        ...WEB_HEADERS,
       })
       .send(createReadStream(file))
   }

@@ -1,9 +1,10 @@
 // Helpers for the server's own tests: a real server on a loopback port, and raw HTTP calls.
-import type { AddressInfo } from 'node:net'
+import net, { type AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { Agent, fetch } from 'undici'
+import { Agent, fetch, type Headers } from 'undici'
 
 import { buildServer, type ServerOptions } from './app'
+import { scryptHasher, type Hasher } from './auth'
 
 export type Running = { app: FastifyInstance; base: string; close: () => Promise<void> }
 
@@ -28,11 +29,17 @@ export async function startServer(
   return { app, base, close }
 }
 
-export type Reply = { status: number; body: Record<string, unknown>; text: string; url: string }
+export type Reply = {
+  status: number
+  body: Record<string, unknown>
+  text: string
+  url: string
+  headers: Headers
+}
 
 export async function call(
   base: string,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'HEAD',
   path: string,
   options: { body?: unknown; raw?: string; token?: string; type?: string } = {},
 ): Promise<Reply> {
@@ -51,7 +58,7 @@ export async function call(
   } catch {
     // pages are HTML
   }
-  return { status: response.status, body, text, url: response.url }
+  return { status: response.status, body, text, url: response.url, headers: response.headers }
 }
 
 let counter = 0
@@ -100,4 +107,75 @@ export async function paidDeposit(base: string, token: string, amount: number): 
   const page = await settle(base, reference, 'success')
   if (new URL(page.url).pathname !== '/wallet/payment/success') throw new Error('not credited')
   return reference
+}
+
+export type RawReply = { status: number; headers: Record<string, string>; body: string }
+
+/**
+ * Sends `request` byte for byte on a fresh connection (nothing normalised, the body may be
+ * short) and reads the reply until the server closes. `halfClose` ends the sending side after
+ * the request, as a client that gave up mid-body would.
+ */
+export function rawRequest(base: string, request: string, halfClose = false): Promise<RawReply> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(request)
+      if (halfClose) socket.end()
+    })
+    const chunks: Buffer[] = []
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk))
+    socket.on('error', reject)
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8')
+      const split = text.indexOf('\r\n\r\n')
+      const [statusLine, ...lines] = text.slice(0, split).split('\r\n')
+      const headers: Record<string, string> = {}
+      for (const line of lines) {
+        const colon = line.indexOf(':')
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: text.slice(split + 4) })
+    })
+  })
+}
+
+/**
+ * A hasher whose steps a test can hold: `hold(step, password)` catches the next call of that
+ * step for that password; `reached` settles when the call arrives, and it waits for `release`.
+ */
+export function holdingHasher(base: Hasher = scryptHasher) {
+  type Hold = {
+    step: 'hash' | 'verify'
+    password: string
+    arrive: () => void
+    released: Promise<void>
+  }
+  const holds: Hold[] = []
+  async function gate(step: Hold['step'], password: string) {
+    const index = holds.findIndex((h) => h.step === step && h.password === password)
+    if (index === -1) return
+    const [hold] = holds.splice(index, 1)
+    hold.arrive()
+    await hold.released
+  }
+  const hasher: Hasher = {
+    async hash(password) {
+      await gate('hash', password)
+      return base.hash(password)
+    },
+    async verify(password, stored) {
+      await gate('verify', password)
+      return base.verify(password, stored)
+    },
+  }
+  function hold(step: Hold['step'], password: string) {
+    let arrive!: () => void
+    let release!: () => void
+    const reached = new Promise<void>((resolve) => (arrive = resolve))
+    const released = new Promise<void>((resolve) => (release = resolve))
+    holds.push({ step, password, arrive, released })
+    return { reached, release }
+  }
+  return { hasher, hold }
 }

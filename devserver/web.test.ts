@@ -3,7 +3,16 @@ import http from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { call, register, startServer, type Running } from './testing'
+import {
+  call,
+  openDeposit,
+  rawRequest,
+  register,
+  settle,
+  startServer,
+  type RawReply,
+  type Running,
+} from './testing'
 
 let dir: string
 let server: Running
@@ -133,5 +142,197 @@ describe('pages', () => {
       total_referrals: 1,
       referred_users: [{ username: 'friend' }],
     })
+  })
+})
+
+describe('HEAD requests', () => {
+  it('settle nothing at the completion address or at either result page', async () => {
+    const { token } = await register(server.base)
+    const ref = await openDeposit(server.base, token, 500)
+    for (const target of [
+      `/checkout/${ref}/complete?result=success`,
+      `/checkout/${ref}/complete?result=failed`,
+      `/wallet/payment/success?ref=${ref}`,
+      `/wallet/payment/failed?ref=${ref}`,
+    ]) {
+      const reply = await call(server.base, 'HEAD', target)
+      expect([target, reply.status, reply.headers.get('content-type')]).toEqual([
+        target,
+        200,
+        expect.stringContaining('text/html'),
+      ])
+    }
+    expect((await call(server.base, 'HEAD', '/wallet/payment/success?ref=nope')).status).toBe(404)
+    const wallet = async () => (await call(server.base, 'GET', '/api/wallet', { token })).body
+    expect(await wallet()).toMatchObject({ balance: 0, transactions: [{ status: 'pending' }] })
+
+    // The buttons are still plain links: a GET settles.
+    await settle(server.base, ref, 'success')
+    expect(await wallet()).toMatchObject({ balance: 500, transactions: [{ status: 'success' }] })
+  })
+})
+
+const LONG = 'a'.repeat(150)
+const request = (line: string, headers: string[] = [], body = '') =>
+  [line, 'Host: 127.0.0.1', 'Connection: close', ...headers, '', body].join('\r\n')
+const form = 'application/x-www-form-urlencoded'
+
+describe('every refusal keeps its form', () => {
+  it.each([
+    [
+      'a malformed percent-escape in an API path',
+      request('GET /api/%E0%A4%A HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /percent-escape/,
+    ],
+    [
+      'a malformed percent-escape in a page path',
+      request('GET /checkout/%zz HTTP/1.1'),
+      false,
+      400,
+      'html',
+      /percent-escape/,
+    ],
+    [
+      'an over-long path parameter',
+      request(`GET /checkout/${LONG}/complete?result=success HTTP/1.1`),
+      false,
+      414,
+      'html',
+      /too long/,
+    ],
+    [
+      'a body shorter than its Content-Length',
+      request(
+        'POST /api/auth/login HTTP/1.1',
+        ['Content-Type: application/json', 'Content-Length: 60'],
+        '{"email":"a@b.co"}',
+      ),
+      true,
+      400,
+      'json',
+      /shorter than its Content-Length/,
+    ],
+    [
+      'an over-long reference on a result page',
+      request(`GET /wallet/payment/success?ref=${LONG} HTTP/1.1`),
+      false,
+      400,
+      'html',
+      /too long/,
+    ],
+    [
+      'an over-long code on the sign-up page',
+      request(`GET /signup?ref=${LONG} HTTP/1.1`),
+      false,
+      400,
+      'html',
+      /too long/,
+    ],
+    [
+      'a sign-up form without a password',
+      request(
+        'POST /signup HTTP/1.1',
+        [`Content-Type: ${form}`, 'Content-Length: 14'],
+        'email=a%40b.co',
+      ),
+      false,
+      400,
+      'html',
+      /password is missing/,
+    ],
+    [
+      'a sign-up form sent as plain text',
+      request(
+        'POST /signup HTTP/1.1',
+        ['Content-Type: text/plain', 'Content-Length: 7'],
+        'email=a',
+      ),
+      false,
+      415,
+      'html',
+      /form/,
+    ],
+  ] as const)('answers %s', async (_case, text, halfClose, status, kind, message) => {
+    const reply: RawReply = await rawRequest(server.base, text, halfClose)
+    expect(reply.status).toBe(status)
+    if (kind === 'json') {
+      expect(reply.headers['content-type']).toMatch(/^application\/json/)
+      expect(JSON.parse(reply.body)).toEqual({
+        success: false,
+        message: expect.stringMatching(message),
+      })
+    } else {
+      expect(reply.headers['content-type']).toMatch(/^text\/html/)
+      expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+      expect(reply.body).toMatch(/^<!doctype html>/)
+      expect(reply.body).toMatch(message)
+    }
+    expect(reply.body).not.toContain(LONG.slice(0, 40)) // never echoes what it refused
+    expect(reply.body).not.toMatch(/FST_|statusCode/)
+  })
+})
+
+/** A policy as a map of its directives to their sources. */
+const directives = (policy: string | null | undefined) =>
+  Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  )
+
+describe('headers', () => {
+  it.each(['/', '/index.html', '/bundle.js', '/assets/logo.png', '/wallet/history'])(
+    'give %s of the web build a policy its own bundle satisfies, and no framing by others',
+    async (target) => {
+      const reply = await rawRequest(server.base, request(`GET ${target} HTTP/1.1`))
+      expect(reply.status).toBe(200)
+      const policy = directives(reply.headers['content-security-policy'])
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"], // nothing inline, nothing evaluated
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'frame-src': ["'self'"],
+        'frame-ancestors': ["'self'"],
+        'object-src': ["'none'"],
+      })
+      expect(policy['img-src']).toContain("'self'")
+      expect(policy['font-src']).toContain("'self'")
+      expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN')
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    },
+  )
+
+  it('give every API reply no-store and nosniff, refusals and unknown operations too', async () => {
+    const { token } = await register(server.base)
+    const replies = [
+      await rawRequest(server.base, request('GET /api/health HTTP/1.1')),
+      await rawRequest(
+        server.base,
+        request('GET /api/wallet HTTP/1.1', [`Authorization: Bearer ${token}`]),
+      ),
+      await rawRequest(server.base, request('GET /api/me HTTP/1.1')),
+      await rawRequest(server.base, request('GET /api/nothing HTTP/1.1')),
+      await rawRequest(server.base, request('GET /api/%zz HTTP/1.1')),
+      await rawRequest(
+        server.base,
+        request(
+          'POST /api/auth/login HTTP/1.1',
+          ['Content-Type: application/json', 'Content-Length: 2'],
+          '[]',
+        ),
+      ),
+    ]
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 400, 400])
+    for (const reply of replies) {
+      expect(reply.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      })
+    }
   })
 })

@@ -1,36 +1,70 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { afterEach } from 'node:test'
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 import { buildServer } from '../devserver/app'
 import { DEFAULT_DEMO } from '../devserver/store'
 import { launchChromium } from './browser'
+import { startFaultProxy, type FaultProxy } from './faultProxy'
 
 const ROOT = path.resolve(__dirname, '..')
 const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots')
 
-export const PHONE = { width: 390, height: 844 }
+/** The phone's screen; `PLUMORA_PHONE=412x915` (as `npm run screenshots` sets) gives another. */
+export const PHONE = (() => {
+  const [width, height] = (process.env.PLUMORA_PHONE ?? '390x844').split('x').map(Number)
+  return { width, height }
+})()
 
 /** Seeded into every fresh database the harness starts: the server's own development default. */
 export const DEMO = DEFAULT_DEMO
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
 
+// Content-security-policy violations on any phone page, as the page reports them: a journey
+// in which one happens fails (the web build's policy must hold for everything it loads).
+const cspViolations: string[] = []
+const openPages = new Set<Page>()
+
+afterEach(async () => {
+  // A round trip to each page first, so reports already sent by the page have arrived.
+  await Promise.all([...openPages].map((page) => page.evaluate(() => 0).catch(() => 0)))
+  throwOnCspViolations()
+})
+
+function throwOnCspViolations(): void {
+  if (cspViolations.length === 0) return
+  const seen = [...new Set(cspViolations.splice(0))]
+  throw new Error(`Content security policy violated:\n  ${seen.join('\n  ')}`)
+}
+
+type StackOptions = {
+  /** Puts a fault proxy between the browser and the server (`stack.faults`). */
+  faults?: boolean
+}
+
 /** The development server on a free port with a fresh database, serving the web export, and Chromium. */
-export async function startStack() {
+export async function startStack(options: StackOptions = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'))
+  const faults: FaultProxy | null = options.faults ? await startFaultProxy() : null
   const server = await buildServer({
     dbPath: path.join(dir, 'e2e.sqlite'),
     webRoot: path.join(ROOT, 'dist'),
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
+    // links the server hands out lead back through the proxy, the page's own origin
+    publicUrl: faults?.url,
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   if (!address || typeof address === 'string') throw new Error('server has no port')
-  const baseUrl = `http://127.0.0.1:${address.port}`
+  const serverUrl = `http://127.0.0.1:${address.port}`
+  faults?.forwardTo(serverUrl)
+  // The browser goes through the proxy when there is one; the test's own API calls never do.
+  const baseUrl = faults?.url ?? serverUrl
   const browser: Browser = await launchChromium()
   const contexts: BrowserContext[] = []
 
@@ -38,15 +72,44 @@ export async function startStack() {
     baseUrl,
     server,
     browser,
-    /** A fresh browser profile at a phone's size. */
-    async newPhone(): Promise<Page> {
+    /** The fault proxy, when the stack was started with one. */
+    get faults(): FaultProxy {
+      if (!faults) throw new Error('start the stack with { faults: true }')
+      return faults
+    },
+    /**
+     * A fresh browser profile at a phone's size; `permissions` are granted to the app's origin
+     * (for instance 'clipboard-read' and 'clipboard-write').
+     */
+    async newPhone(options: { permissions?: string[] } = {}): Promise<Page> {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 1,
         hasTouch: true,
       })
+      if (options.permissions?.length) {
+        await context.grantPermissions(options.permissions, { origin: baseUrl })
+      }
       contexts.push(context)
-      return context.newPage()
+      await context.exposeBinding('plumoraCspViolation', (_source, report: string) => {
+        cspViolations.push(report)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { plumoraCspViolation: (r: string) => void })
+            .plumoraCspViolation
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'} on ${document.location.pathname}`,
+          )
+        })
+      })
+      const page = await context.newPage()
+      openPages.add(page)
+      page.on('close', () => openPages.delete(page))
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text())
+      })
+      return page
     },
     /** A call to the API from outside the app, as another device would make it. */
     async api<T = Record<string, unknown>>(
@@ -54,7 +117,7 @@ export async function startStack() {
       body?: object,
       token?: string,
     ): Promise<T> {
-      const response = await fetch(`${baseUrl}/api${path}`, {
+      const response = await fetch(`${serverUrl}/api${path}`, {
         method: body ? 'POST' : 'GET',
         headers: {
           'Content-Type': 'application/json',
@@ -67,8 +130,10 @@ export async function startStack() {
     async stop() {
       await Promise.allSettled(contexts.map((c) => c.close()))
       await browser.close()
+      await faults?.close()
       await server.close()
       rmSync(dir, { recursive: true, force: true })
+      throwOnCspViolations() // any that came after the last journey
     },
   }
 }
@@ -77,6 +142,30 @@ export async function startStack() {
 export async function snap(page: Page, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) })
+  // `npm run screenshots` keeps the README's pictures from the same journeys
+  const pictures = process.env.PLUMORA_README_PICTURES
+  const picture = README_PICTURES[name]
+  if (pictures && picture) {
+    mkdirSync(pictures, { recursive: true })
+    await page.screenshot({ path: path.join(pictures, `${picture}.png`) })
+  }
+}
+
+/** Which journey screenshots the README shows, and under what name. */
+const README_PICTURES: Record<string, string> = {
+  splash: '01-splash',
+  welcome: '02-welcome',
+  'auth-signup': '03-sign-up',
+  'pin-create': '04-pin',
+  'home-top': '05-home',
+  'home-feed': '06-home-feed',
+  'checkout-credited': '07-wallet',
+  'checkout-upi': '08-checkout',
+  'wallet-send-usdt': '09-send-usdt',
+  'notifications-read': '10-notifications',
+  'affiliate-top': '11-affiliate',
+  'profile-top': '12-profile',
+  'profile-password-error': '13-password-error',
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)

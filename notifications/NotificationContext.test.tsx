@@ -1,22 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
 import { AuthProvider, useAuth } from '../core/AuthContext'
-import { STORAGE_KEYS as K } from '../core/storage'
 import { emitAppState } from '../test/appState'
-import * as secureStore from '../test/mocks/secureStore'
+import { seedSession } from '../test/seed'
 import { createStubServer, type Reply } from '../test/stubServer'
+import { advance, withFakeTimers } from '../test/timers'
 import { NotificationProvider, useNotifications } from './NotificationContext'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
-beforeEach(() => {
-  server.reset()
-  // real I/O must still run: the local server answers through the event loop
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] })
-})
-afterEach(() => jest.useRealTimers())
+beforeEach(() => server.reset())
+// setImmediate stays real too: `until` lets the event loop run so the local server answers
+withFakeTimers('setImmediate')
+
+const POLL = 30_000
 
 const USER = { id: 1, username: 'Asha', balance: 10 }
 const NOTE = (id: number, read = false) => ({
@@ -45,12 +43,6 @@ async function until(check: () => boolean, what: string) {
 
 const loads = () => server.received.filter((r) => r.path === '/notifications').length
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms)
-  })
-}
-
 function serve(notifications: Reply | (() => Reply | Promise<Reply>)) {
   server.route('GET /me', { body: { user: USER } })
   server.route('GET /wallet', { body: { balance: 20 } })
@@ -60,8 +52,7 @@ function serve(notifications: Reply | (() => Reply | Promise<Reply>)) {
 }
 
 async function signedIn(notifications: Reply | (() => Reply | Promise<Reply>)) {
-  secureStore.store.set(K.token, 'tok')
-  await AsyncStorage.setItem(K.authed, '1')
+  await seedSession()
   serve(notifications)
   const hook = renderHook(() => ({ auth: useAuth(), notes: useNotifications() }), { wrapper })
   await until(() => hook.result.current.auth.user !== null, 'the start-up sets the user')
@@ -82,7 +73,7 @@ describe('what loads the notifications', () => {
       await result.current.clearAll()
       await result.current.refresh()
     })
-    await advance(60_000)
+    await advance(POLL * 2)
     expect(server.received).toEqual([])
     expect(result.current).toMatchObject({ items: [], unreadCount: 0, loading: false })
   })
@@ -100,11 +91,11 @@ describe('what loads the notifications', () => {
     await advance(20_000)
     await act(() => result.current.auth.refreshWallet())
     await until(() => loads() === 3, 'a load after the wallet refresh')
-    await advance(29_999)
+    await advance(POLL - 1)
     expect(loads()).toBe(3) // the period started again at the wallet refresh
     await advance(1)
     await until(() => loads() === 4, 'the poll')
-    await advance(30_000)
+    await advance(POLL)
     await until(() => loads() === 5, 'the next poll')
   })
 
@@ -174,7 +165,7 @@ describe('sessions', () => {
     await act(() => result.current.auth.logoutLocal())
     expect(result.current.notes).toMatchObject({ items: [], unreadCount: 0 })
     const before = loads()
-    await advance(120_000)
+    await advance(POLL * 4)
     expect(loads()).toBe(before)
   })
 
@@ -186,19 +177,18 @@ describe('sessions', () => {
     const settledAfterChange = () =>
       loads() === loadsAfter && (loadsAfter === 2 || !result.current.notes.loading)
     const { result } = await signedIn(LIST)
-    let answer!: (reply: Reply) => void
-    server.route('GET /notifications', () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const held = server.hold('GET /notifications')
     let late!: Promise<void>
     act(() => {
       late = result.current.notes.refresh()
     })
-    await until(() => !!answer, 'the held load reaches the server')
+    await until(() => held.arrived, 'the held load reaches the server')
     server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
     await act(() => next(result.current.auth))
     // the new session's own load (none after logout) has landed
     await until(settledAfterChange, 'the load after the change')
     const settled = { ...result.current.notes }
-    answer({ body: { notifications: [NOTE(9)], unread_count: 9 } })
+    held.answer({ body: { notifications: [NOTE(9)], unread_count: 9 } })
     await act(() => late)
     expect(result.current.notes.items).toEqual(settled.items)
     expect(result.current.notes.unreadCount).toBe(settled.unreadCount)

@@ -1,18 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { useState } from 'react'
 import { Modal, Pressable, Text } from 'react-native'
 
 import { AuthProvider, useAuth } from '../core/AuthContext'
-import { STORAGE_KEYS as K } from '../core/storage'
-import * as secureStore from '../test/mocks/secureStore'
-import { createStubServer, type Reply } from '../test/stubServer'
+import { seedSession } from '../test/seed'
+import { createStubServer } from '../test/stubServer'
 import { NotificationProvider, useNotifications } from './NotificationContext'
 import NotificationsSheet, { glyphFor } from './NotificationsSheet'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())
+
+const CLEAR_ALL = 'Clear all'
+const EMPTY = 'No notifications'
 
 const NOTE = (id: number, over: object = {}) => ({
   id,
@@ -46,16 +47,8 @@ function Host() {
   )
 }
 
-/** A load the test answers itself. */
-function holdNextLoad() {
-  const held: { answer?: (reply: Reply) => void } = {}
-  server.route('GET /notifications', () => new Promise<Reply>((r) => (held.answer = r)))
-  return held
-}
-
 async function start(notifications: object[], unread = notifications.length) {
-  secureStore.store.set(K.token, 'tok')
-  await AsyncStorage.setItem(K.authed, '1')
+  await seedSession()
   server.route('GET /me', { body: { user: { id: 1 } } })
   server.route('GET /notifications', { body: { notifications, unread_count: unread } })
   server.route('POST /notifications/mark-read', { body: { unread_count: 0 } })
@@ -82,13 +75,13 @@ const glyph = (id: number) =>
 describe('the open sequence', () => {
   test('a close during the reload marks nothing; a reopen reloads and marks', async () => {
     await start([NOTE(1)])
-    const held = holdNextLoad()
+    const held = server.hold('GET /notifications')
     fireEvent.press(screen.getByTestId('toggle'))
-    await waitFor(() => expect(held.answer).toBeDefined())
+    await waitFor(() => expect(held.arrived).toBe(true))
     expect(screen.getByText('Note 1')).toBeOnTheScreen() // present items stay during the reload
     expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen()
     fireEvent.press(screen.getByTestId('notifications-close'))
-    await act(async () => held.answer!({ body: { notifications: [NOTE(1)], unread_count: 1 } }))
+    await act(async () => held.answer({ body: { notifications: [NOTE(1)], unread_count: 1 } }))
     await waitFor(() => expect(server.received.at(-1)?.path).toBe('/notifications'))
     expect(markReads()).toHaveLength(0)
 
@@ -102,24 +95,23 @@ describe('the open sequence', () => {
 
   test('the rows show unread until the mark-read reply arrives', async () => {
     await start([NOTE(1)])
-    let answer!: (reply: Reply) => void
-    server.route('POST /notifications/mark-read', () => new Promise<Reply>((r) => (answer = r)))
+    const markRead = server.hold('POST /notifications/mark-read')
     fireEvent.press(screen.getByTestId('toggle'))
     await waitFor(() => expect(markReads()).toHaveLength(1))
     expect(glyph(1).color).toBe('#64b2fa')
-    await act(async () => answer({ body: { unread_count: 0 } }))
+    await act(async () => markRead.answer({ body: { unread_count: 0 } }))
     await waitFor(() => expect(glyph(1).color).toBe('#68889a'))
   })
 
   test('an empty store and a slow server: the spinner, then the empty state', async () => {
     await start([])
-    const held = holdNextLoad()
+    const held = server.hold('GET /notifications')
     fireEvent.press(screen.getByTestId('toggle'))
-    await waitFor(() => expect(held.answer).toBeDefined())
+    await waitFor(() => expect(held.arrived).toBe(true))
     expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen()
-    expect(screen.queryByText('Clear all')).not.toBeOnTheScreen()
-    await act(async () => held.answer!({ body: { notifications: [], unread_count: 0 } }))
-    await waitFor(() => expect(screen.getByText('No notifications')).toBeOnTheScreen())
+    expect(screen.queryByText(CLEAR_ALL)).not.toBeOnTheScreen()
+    await act(async () => held.answer({ body: { notifications: [], unread_count: 0 } }))
+    await waitFor(() => expect(screen.getByText(EMPTY)).toBeOnTheScreen())
     expect(screen.getByText('Admin alerts will show up here')).toBeOnTheScreen()
   })
 })
@@ -153,9 +145,9 @@ describe('rows and actions', () => {
     server.route('POST /notifications/dismiss', { body: {} })
     fireEvent.press(screen.getByTestId('toggle'))
     await waitFor(() => expect(markReads()).toHaveLength(1))
-    fireEvent.press(screen.getByText('Clear all'))
-    await waitFor(() => expect(screen.getByText('No notifications')).toBeOnTheScreen())
-    expect(screen.queryByText('Clear all')).not.toBeOnTheScreen()
+    fireEvent.press(screen.getByText(CLEAR_ALL))
+    await waitFor(() => expect(screen.getByText(EMPTY)).toBeOnTheScreen())
+    expect(screen.queryByText(CLEAR_ALL)).not.toBeOnTheScreen()
   })
 
   test('the backdrop and the phone’s back action close it', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react'
 import {
   ActivityIndicator,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -98,19 +99,30 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // react-native-web makes the layer itself the dialog: it takes the name
+      {...(Platform.OS === 'web' ? { 'aria-label': 'Notifications' } : {})}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel="Close notifications"
+          // a touch target only: screen readers close the sheet with its own button
+          accessible={false}
+          focusable={false}
+          aria-hidden
           testID="notifications-backdrop"
         />
         <View
           style={[styles.panel, { marginTop: insets.top + 60, maxHeight: height * 0.78 }]}
-          role="dialog"
-          aria-modal
-          aria-label="Notifications"
+          // on the phone the panel is the dialog; on the web the layer around it already is
+          {...(Platform.OS === 'web'
+            ? {}
+            : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Notifications' })}
           testID="notifications-sheet"
         >
           <View style={styles.head}>
@@ -181,7 +193,14 @@ function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => v
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(16,29,37,0.72)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(16,29,37,0.72)',
+  },
   panel: {
     width: '94%',
     maxWidth: 520,

@@ -16,7 +16,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = path.join(root, 'assets', 'src')
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat')
 
-// source: file in assets/src; out: path under assets/; width in pixels (height follows the
+// source: file in assets/src; out: path under assets/ (under `base` when given); width in pixels (height follows the
 // viewBox); quality for lossy outputs; opaque drops the alpha channel (launcher icons);
 // colors: palette size for PNGs whose art survives quantising (much smaller files), left out
 // where wide soft glows would band.
@@ -39,6 +39,8 @@ const jobs = [
   { source: 'pay-paytm.svg', out: 'payments/paytm.png', width: 256, colors: 256 },
   { source: 'pay-phonepe.svg', out: 'payments/phonepe.png', width: 256, colors: 256 },
   { source: 'pay-bank.svg', out: 'payments/bank.png', width: 256, colors: 256 },
+  // Not the app's: the demo account's photo, which the development server serves.
+  { source: 'demo-avatar.svg', out: 'media/demo-avatar.png', base: 'devserver', width: 256 },
 ]
 
 function fontFiles() {
@@ -59,7 +61,7 @@ async function render(job, fonts) {
     font: { fontFiles: fonts, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
   })
   const png = resvg.render().asPng()
-  const out = path.join(root, 'assets', job.out)
+  const out = path.join(root, job.base ?? 'assets', job.out)
   fs.mkdirSync(path.dirname(out), { recursive: true })
   const ext = path.extname(out)
   let image = sharp(png)

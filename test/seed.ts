@@ -8,21 +8,22 @@ type Seed = {
   token?: string | null
   authed?: string | null
   pin?: string | null
-  user?: UserRecord | null
+  /** A record is stored as the app writes it; a text as it is (a damaged snapshot). */
+  user?: UserRecord | string | null
   bioFace?: string | null
   bioFinger?: string | null
 }
 
 /**
- * Writes the local store as a previous run of the app left it. Members left out are not written;
- * `signedIn` is a stored token, the flag and (optionally) a snapshot.
+ * Writes the local store as a previous run of the app left it, the one way tests seed it. Members
+ * left out or null are not written; an empty text is written as one.
  */
 export async function seedStore(seed: Seed) {
   if (seed.token != null) secureStore.store.set(K.token, seed.token)
   if (seed.pin != null) secureStore.store.set(K.pin, seed.pin)
   const plain: [string, string | null | undefined][] = [
     [K.authed, seed.authed],
-    [K.user, seed.user ? JSON.stringify(seed.user) : null],
+    [K.user, typeof seed.user === 'object' && seed.user ? JSON.stringify(seed.user) : seed.user],
     [K.bioFace, seed.bioFace],
     [K.bioFinger, seed.bioFinger],
   ]

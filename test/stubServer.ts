@@ -58,6 +58,23 @@ export function createStubServer() {
     route(key: string, handler: Handler | Reply) {
       routes.set(key, typeof handler === 'function' ? handler : () => handler)
     },
+    /**
+     * Requests to `key` wait until the test answers them: `answer` replies to the latest one, and
+     * `arrived` tells whether one has come.
+     */
+    hold(key: string) {
+      let reply: ((answer: Reply) => void) | null = null
+      routes.set(key, () => new Promise<Reply>((resolve) => (reply = resolve)))
+      return {
+        get arrived() {
+          return reply !== null
+        },
+        answer(answer: Reply) {
+          if (!reply) throw new Error(`no request to ${key} has come`)
+          reply(answer)
+        },
+      }
+    },
     reset() {
       received.length = 0
       queue.length = 0

@@ -77,6 +77,8 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
       onRequestClose={() => {
         if (cancel) choose(alert, cancel)
       }}
+      // react-native-web makes the layer a dialog of its own: it takes the alert's title
+      {...({ 'aria-label': alert.title } as object)}
     >
       <View style={styles.backdrop}>
         <View

@@ -1,16 +1,37 @@
 import type { FastifyInstance } from 'fastify'
 
-import { decoyPasswordHash, hashPassword, newToken, requireSession, verifyPassword } from '../auth'
-import type { Store } from '../store'
+import { newToken, requireSession } from '../auth'
 import { fail, HttpError } from '../errors'
+import { linkOrigin } from '../http'
 import { googlePage, PAGE_HEADERS } from '../pages'
 
 export const PASSWORD_MIN = 6
 const PASSWORD_MAX = 128
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const SIGN_IN_FAILED = 'Incorrect e-mail or password.'
+const WRONG_CURRENT = 'Current password is incorrect.'
+
+// Half of a UTF-16 pair on its own. Hashing turns each into U+FFFD, so any six would match
+// any other six.
+const LONE_SURROGATE = /\p{Cs}/u
+// Control and format characters: NUL, ESC, zero-width spaces, direction overrides. In an
+// e-mail they reach usernames, team lists and other players' notifications unseen.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u
 
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase()
+
+function checkWellFormed(text: string, label: string): void {
+  if (LONE_SURROGATE.test(text))
+    fail(400, `${label} contains a broken character (an unpaired surrogate).`)
+}
+
+/** The e-mail as it is kept, refused when it holds what no address may. */
+function checkedEmail(input: string): string {
+  const email = normaliseEmail(input)
+  checkWellFormed(email, 'Your e-mail')
+  if (INVISIBLE.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
+  return email
+}
 
 function checkPassword(password: string, label = 'Password'): void {
   if (password.length < PASSWORD_MIN)
@@ -21,16 +42,17 @@ function checkPassword(password: string, label = 'Password'): void {
 
 /** Creates an account; shared by the API and the invitation page. Throws HttpError on refusal. */
 export async function registerAccount(
-  store: Store,
+  app: FastifyInstance,
   input: { email: string; password: string; referral_code?: string },
 ) {
-  const email = normaliseEmail(input.email)
+  const email = checkedEmail(input.email)
   if (email.length > 254 || !EMAIL_FORM.test(email)) fail(400, 'Enter a valid e-mail address.')
+  checkWellFormed(input.password, 'Your password')
   checkPassword(input.password)
   const referralCode = input.referral_code?.trim() || undefined
-  const created = store.createUser({
+  const created = app.store.createUser({
     email,
-    passwordHash: await hashPassword(input.password),
+    passwordHash: await app.passwords.hash(input.password),
     referralCode,
   })
   if (!created.ok) {
@@ -41,16 +63,21 @@ export async function registerAccount(
   return created.user
 }
 
-function startSession(store: Store, userId: number): string {
-  const { token, hash } = newToken()
-  store.createSession(userId, hash)
-  return token
-}
-
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { store } = app
+  const { store, passwords, signIns } = app
+
+  function refuseWhileLocked(email: string): void {
+    const wait = signIns.lockedFor(email)
+    if (wait <= 0) return
+    const minutes = Math.ceil(wait / 60_000)
+    throw new HttpError(
+      429,
+      `Too many failed sign-ins for this e-mail. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      { 'retry-after': String(Math.ceil(wait / 1000)) },
+    )
+  }
 
   app.post<{ Body: { email: string; password: string; referral_code?: string } }>(
     '/api/auth/register',
@@ -64,12 +91,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const user = await registerAccount(store, request.body)
+      const user = await registerAccount(app, request.body)
+      const { token, hash } = newToken()
+      store.createSession(user.id, hash)
       return {
         success: true,
         message: 'Account created.',
-        token: startSession(store, user.id),
-        user: store.userRecord(user.id),
+        token,
+        user: store.userRecord(user.id, linkOrigin(request)),
       }
     },
   )
@@ -86,18 +115,30 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const user = store.findUserByEmail(normaliseEmail(request.body.email))
-      // The same work and the same answer whichever half is wrong.
-      const ok = await verifyPassword(
-        request.body.password,
-        user?.password_hash ?? (await decoyPasswordHash()),
-      )
-      if (!user || !ok) fail(401, SIGN_IN_FAILED)
+      const { password } = request.body
+      const email = checkedEmail(request.body.email)
+      checkWellFormed(password, 'Your password')
+      refuseWhileLocked(email)
+      const checked = await passwords.run(async (hasher) => {
+        // Waiting for a turn may have taken a while: the failures of others count too.
+        refuseWhileLocked(email)
+        const user = store.findUserByEmail(email)
+        // The same work and the same answer whichever half is wrong.
+        const ok = await hasher.verify(password, user?.password_hash ?? passwords.decoyHash)
+        return ok ? user : undefined
+      })
+      const { token, hash } = newToken()
+      // Only while the password checked is still the account's: a change may have finished meanwhile.
+      if (!checked || !store.createSessionIfHash(checked.id, checked.password_hash, hash)) {
+        signIns.failed(email)
+        fail(401, SIGN_IN_FAILED)
+      }
+      signIns.succeeded(email)
       return {
         success: true,
         message: 'Signed in.',
-        token: startSession(store, user.id),
-        user: store.userRecord(user.id),
+        token,
+        user: store.userRecord(checked.id, linkOrigin(request)),
       }
     },
   )
@@ -113,7 +154,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/me', { preHandler: requireSession }, async (request) => ({
     success: true,
-    user: store.userRecord(request.userId),
+    user: store.userRecord(request.userId, linkOrigin(request)),
   }))
 
   app.post<{ Body: { current_password: string; new_password: string } }>(
@@ -130,15 +171,24 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { current_password: current, new_password: next } = request.body
+      checkWellFormed(current, 'Your current password')
+      checkWellFormed(next, 'Your new password')
       const user = store.findUserById(request.userId)!
-      if (!(await verifyPassword(current, user.password_hash))) {
-        fail(400, 'Current password is incorrect.')
-      }
+      if (!(await passwords.verify(current, user.password_hash))) fail(400, WRONG_CURRENT)
       checkPassword(next, 'New password')
-      store.setPasswordHash(user.id, await hashPassword(next), request.tokenHash)
+      const changed = store.changePassword({
+        userId: user.id,
+        verifiedHash: user.password_hash,
+        newHash: await passwords.hash(next),
+        tokenHash: request.tokenHash,
+      })
+      // Another change won the race (and may have ended this session): the password checked is gone.
+      if (!changed) fail(400, WRONG_CURRENT)
       return { success: true, message: 'Password changed.' }
     },
   )
 
-  app.get('/auth/google', async (_request, reply) => reply.headers(PAGE_HEADERS).send(googlePage()))
+  app.get('/auth/google', { config: { page: true } }, async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).send(googlePage()),
+  )
 }

@@ -1,18 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
-import { HttpError } from '../errors'
-import { originOf } from '../http'
+import type { PageOnRefusal } from '../errors'
+import { linkOrigin } from '../http'
 import { PAGE_HEADERS, signupPage } from '../pages'
 import { normaliseEmail, registerAccount } from './accounts'
 
 type SignupForm = { email: string; password: string; referral_code?: string }
 
+// A refused form is shown again with its message, keeping the fields that fit.
+const formAgain: PageOnRefusal = (message, request) => {
+  const body = (request.body ?? {}) as Partial<Record<keyof SignupForm, unknown>>
+  const kept = (value: unknown, max: number) =>
+    typeof value === 'string' && value.length <= max ? value : undefined
+  const email = kept(body.email, 320)
+  return signupPage({
+    code: kept(body.referral_code, 64) ?? '',
+    email: email && normaliseEmail(email),
+    error: message,
+  })
+}
+
 export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app
 
   app.get('/api/referral', { preHandler: requireSession }, async (request) => {
-    const origin = originOf(request)
+    const origin = linkOrigin(request)
     return {
       success: true,
       ...store.referralRecord(
@@ -26,6 +39,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { ref?: string } }>(
     '/signup',
     {
+      config: { page: formAgain },
       schema: {
         querystring: { type: 'object', properties: { ref: { type: 'string', maxLength: 64 } } },
       },
@@ -52,6 +66,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     form.post<{ Body: SignupForm }>(
       '/signup',
       {
+        config: { page: formAgain },
         schema: {
           body: {
             type: 'object',
@@ -65,21 +80,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
         },
       },
       async (request, reply) => {
-        const { body } = request
-        reply.headers(PAGE_HEADERS)
-        try {
-          const user = await registerAccount(store, body)
-          return reply.send(signupPage({ code: '', done: user.email }))
-        } catch (error) {
-          if (!(error instanceof HttpError)) throw error
-          return reply.code(error.statusCode).send(
-            signupPage({
-              code: body.referral_code ?? '',
-              email: normaliseEmail(body.email),
-              error: error.message,
-            }),
-          )
-        }
+        // A refusal shows the form again (formAgain, through the error handler).
+        const user = await registerAccount(app, request.body)
+        return reply.headers(PAGE_HEADERS).send(signupPage({ code: '', done: user.email }))
       },
     )
   })

@@ -1,13 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
+import { MAX_DEPOSIT, NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
 import { fail } from '../errors'
-import { originOf } from '../http'
-import { formatInr, paiseToRupees } from '../money'
-import { checkoutPage, messagePage, PAGE_HEADERS, resultPage, settledCheckoutPage } from '../pages'
-
-const MAX_DEPOSIT = { upi: 1_000_000, crypto: 100_000 } // rupees, USDT
+import { linkOrigin } from '../http'
+import { centsToUsdt, formatInr, paiseToRupees } from '../money'
+import {
+  checkoutPage,
+  cryptoCheckoutPage,
+  messagePage,
+  PAGE_HEADERS,
+  resultPage,
+  settledCheckoutPage,
+} from '../pages'
 // Far above any balance; keeps every amount a safe whole number of paise.
 const MAX_WITHDRAWAL = 1_000_000_000
 
@@ -93,6 +98,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { amount } = request.body
       const payment = store.getPaymentSettings()
+      const checkoutAddress = (deposit: TransactionRow) =>
+        `${linkOrigin(request)}/checkout/${deposit.reference}`
       checkWhole(amount)
       if (request.body.channel === 'upi') {
         if (amount < payment.min_deposit_inr) {
@@ -102,11 +109,23 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
           fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
         }
         const deposit = store.createDeposit({ userId: request.userId, channel: 'upi', amount })
+        const inr = formatInr(deposit.credit_paise)
+        if (!store.upiCheckout()) {
+          // As a provider that confirms later would answer: a message, no page to open.
+          app.notice(
+            `UPI deposit #${deposit.id} of ${inr} answered without a checkout page; settle it at ${checkoutAddress(deposit)}`,
+          )
+          return {
+            success: true,
+            message: `Your deposit of ${inr} is submitted. It reaches your Main Wallet once the payment is confirmed.`,
+            deposit_id: deposit.id,
+          }
+        }
         return {
           success: true,
-          message: `Complete the payment of ${formatInr(deposit.credit_paise)} on the checkout page.`,
+          message: `Complete the payment of ${inr} on the checkout page.`,
           deposit_id: deposit.id,
-          checkout_url: `${originOf(request)}/checkout/${deposit.reference}`,
+          checkout_url: checkoutAddress(deposit),
         }
       }
       const chosen = requireNetwork(request.body.network)
@@ -122,6 +141,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         network: chosen,
         amount,
       })
+      // Nothing watches a chain here: whoever runs the server confirms the transfer by hand.
+      app.notice(
+        `USDT deposit #${deposit.id} of ${amount} USDT on ${chosen} (${formatInr(deposit.credit_paise)}); confirm or fail it at ${checkoutAddress(deposit)}`,
+      )
       return {
         success: true,
         message: `Development address: do not send real funds. This ${amount} USDT deposit on ${chosen} stays pending.`,
@@ -197,22 +220,34 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     },
   }
 
-  const upiDeposit = (reference: string | undefined) => {
-    const deposit = reference ? store.getDeposit(reference) : undefined
-    return deposit?.channel === 'upi' ? deposit : undefined
-  }
+  const depositOf = (reference: string | undefined) =>
+    reference ? store.getDeposit(reference) : undefined
 
   const bonusText = (deposit: TransactionRow) =>
     deposit.bonus_paise ? formatInr(deposit.bonus_paise) : null
 
-  // The simulated provider's checkout page, opened by the app's web view.
-  app.get<{ Params: { reference: string } }>('/checkout/:reference', async (request, reply) => {
-    const deposit = upiDeposit(request.params.reference)
+  /** The checkout page of a deposit as it stands: its two outcomes while pending. */
+  function checkoutView(reply: FastifyReply, deposit: TransactionRow | undefined) {
     if (!deposit) return notFoundPage(reply)
     if (deposit.status !== 'pending') {
       return sendPage(reply, settledCheckoutPage(deposit.status === 'success' ? 'paid' : 'failed'))
     }
     const complete = `/checkout/${encodeURIComponent(deposit.reference!)}/complete?result=`
+    const outcomes = { successHref: complete + 'success', failureHref: complete + 'failed' }
+    if (deposit.channel === 'crypto') {
+      return sendPage(
+        reply,
+        cryptoCheckoutPage({
+          usdtText: `${centsToUsdt(deposit.amount_minor)} USDT`,
+          network: deposit.network!,
+          amountText: formatInr(deposit.credit_paise),
+          bonusText: bonusText(deposit),
+          address: deposit.destination!,
+          reference: deposit.reference!,
+          ...outcomes,
+        }),
+      )
+    }
     return sendPage(
       reply,
       checkoutPage({
@@ -220,22 +255,36 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         bonusText: bonusText(deposit),
         reference: deposit.reference!,
         upiLink: upiLink(deposit),
-        successHref: complete + 'success',
-        failureHref: complete + 'failed',
+        ...outcomes,
       }),
     )
-  })
+  }
+
+  // Pages answer their refusals as pages.
+  const page = { page: true } as const
+
+  // The simulated provider's checkout page, opened by the app's web view; for a USDT deposit,
+  // the page (printed in the log) where the transfer is confirmed by hand.
+  app.get<{ Params: { reference: string } }>(
+    '/checkout/:reference',
+    { config: page },
+    async (request, reply) => checkoutView(reply, depositOf(request.params.reference)),
+  )
+
+  // The completion and result addresses below settle on GET only. Fastify answers HEAD through
+  // every GET route, and a link checker or a preview fetch must not pay or fail a deposit: a
+  // HEAD gets the headers of the checkout page as it stands.
 
   // Settles first, then redirects to the result address. The phone's web view refuses to load
   // result addresses (it closes instead), so the deposit must not depend on that page loading.
   app.get<{ Params: { reference: string }; Querystring: { result?: string } }>(
     '/checkout/:reference/complete',
-    { schema: refQuery },
+    { schema: refQuery, config: page },
     async (request, reply) => {
       const outcome = request.query.result
       if (outcome !== 'success' && outcome !== 'failed') return notFoundPage(reply)
-      const deposit = upiDeposit(request.params.reference)
-      if (!deposit) return notFoundPage(reply)
+      const deposit = depositOf(request.params.reference)
+      if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
       const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
       const ref = encodeURIComponent(settled.reference!)
       return reply.redirect(`${resultPath(settled.status)}?ref=${ref}`, 303)
@@ -245,10 +294,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   for (const outcome of ['success', 'failed'] as const) {
     app.get<{ Querystring: { ref?: string } }>(
       resultPath(outcome),
-      { schema: refQuery },
+      { schema: refQuery, config: page },
       async (request, reply) => {
-        const deposit = upiDeposit(request.query.ref)
-        if (!deposit) return notFoundPage(reply)
+        const deposit = depositOf(request.query.ref)
+        if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
         // However often this is reached, only a pending deposit changes, and only once.
         const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
         return sendPage(

@@ -19,6 +19,20 @@ export type NewAccount = {
   referralCode?: string
   /** When the account (and its referral) was made; now, unless given. */
   joinedAt?: string
+  /** The demo seed's own choices; otherwise from the e-mail and the table's defaults. */
+  username?: string
+  authProvider?: string
+  country?: string
+  avatarPath?: string
+}
+
+export type PasswordChange = {
+  userId: number
+  /** The hash that the current password was checked against. */
+  verifiedHash: string
+  newHash: string
+  /** The session asking; it stays, every other one ends. */
+  tokenHash: string
 }
 
 export type CreateUserResult =
@@ -60,10 +74,22 @@ export function accountStore(
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
     userByCode: db.prepare<[string], UserRow>('SELECT * FROM users WHERE referral_code = ?'),
     insertUser: db.prepare(
-      `INSERT INTO users (email, username, password_hash, referral_code, referred_by, created_at)
-       VALUES (@email, @username, @password_hash, @referral_code, @referred_by, @created_at)`,
+      `INSERT INTO users (email, username, password_hash, auth_provider, country, avatar_path,
+         referral_code, referred_by, created_at)
+       VALUES (@email, @username, @password_hash, @auth_provider, @country, @avatar_path,
+         @referral_code, @referred_by, @created_at)`,
     ),
-    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    // Only while the hash is still the one checked: a change that finished meanwhile wins.
+    setPassword: db.prepare(
+      'UPDATE users SET password_hash = @newHash WHERE id = @userId AND password_hash = @verifiedHash',
+    ),
+    hasHash: db.prepare<[number, string], { id: number }>(
+      'SELECT id FROM users WHERE id = ? AND password_hash = ?',
+    ),
+    liveSession: db.prepare<[string, number, number], { user_id: number }>(
+      `SELECT user_id FROM sessions
+       WHERE token_hash = ? AND user_id = ? AND revoked_at IS NULL AND expires_at > ?`,
+    ),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
@@ -93,8 +119,11 @@ export function accountStore(
       try {
         id = q.insertUser.run({
           email: input.email,
-          username: usernameFor(input.email),
+          username: input.username ?? usernameFor(input.email),
           password_hash: input.passwordHash,
+          auth_provider: input.authProvider ?? 'email',
+          country: input.country ?? 'India',
+          avatar_path: input.avatarPath ?? null,
           referral_code: newReferralCode(),
           referred_by: referrer?.id ?? null,
           created_at: createdAt,
@@ -118,30 +147,48 @@ export function accountStore(
     return { ok: true, user }
   })
 
-  const setPasswordHash = db.transaction((userId: number, hash: string, keepTokenHash: string) => {
-    q.setPassword.run(hash, userId)
+  // The session is checked again here: one that another change ended while this one was
+  // hashing must not set the password.
+  const changePassword = db.transaction((change: PasswordChange): boolean => {
+    if (!q.liveSession.get(change.tokenHash, change.userId, Date.now())) return false
+    const { userId, verifiedHash, newHash } = change
+    if (q.setPassword.run({ userId, verifiedHash, newHash }).changes !== 1) return false
     // Other devices signed in with the old password lose their sessions.
-    q.revokeOthers.run(nowIso(), userId, keepTokenHash)
+    q.revokeOthers.run(nowIso(), change.userId, change.tokenHash)
     notifications.notify(
-      userId,
+      change.userId,
       'Password changed',
       'Your password was changed. Other devices were signed out.',
       'shield',
     )
+    return true
   })
+
+  function insertSession(userId: number, tokenHash: string): void {
+    const now = Date.now()
+    q.dropExpired.run(userId, now)
+    q.insertSession.run(tokenHash, userId, new Date(now).toISOString(), now + SESSION_MS)
+  }
+
+  // A sign-in whose password check overlapped a change must not outlive the old password.
+  const createSessionIfHash = db.transaction(
+    (userId: number, verifiedHash: string, tokenHash: string): boolean => {
+      if (!q.hasHash.get(userId, verifiedHash)) return false
+      insertSession(userId, tokenHash)
+      return true
+    },
+  )
 
   return {
     findUserById: (id: number) => q.userById.get(id),
     findUserByEmail: (email: string) => q.userByEmail.get(email),
     createUser: (input: NewAccount) => createUser.immediate(input),
-    setPasswordHash(userId: number, hash: string, keepTokenHash: string): void {
-      setPasswordHash.immediate(userId, hash, keepTokenHash)
-    },
-    createSession(userId: number, tokenHash: string): void {
-      const now = Date.now()
-      q.dropExpired.run(userId, now)
-      q.insertSession.run(tokenHash, userId, new Date(now).toISOString(), now + SESSION_MS)
-    },
+    /** False when the password or the session changed since the current password was checked. */
+    changePassword: (change: PasswordChange): boolean => changePassword.immediate(change),
+    createSession: insertSession,
+    /** A session for a password checked against `verifiedHash`; false when that hash is gone. */
+    createSessionIfHash: (userId: number, verifiedHash: string, tokenHash: string): boolean =>
+      createSessionIfHash.immediate(userId, verifiedHash, tokenHash),
     sessionUserId(tokenHash: string): number | null {
       const session = cached(`s:${tokenHash}`, () => q.sessionUser.get(tokenHash))
       return session && session.expires_at > Date.now() ? session.user_id : null

@@ -10,13 +10,19 @@ import { walletStore } from './wallet'
 
 export type { CreateUserResult } from './accounts'
 export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
-export { DEFAULT_DEMO } from './seed'
-export type { AdSetting, PaymentSettings } from './settings'
+export { DEFAULT_DEMO, DEMO_AVATAR_PATH, secondDemoEmail } from './seed'
+export {
+  MAX_DEPOSIT,
+  parsePaymentOverrides,
+  type AdSetting,
+  type PaymentOverrides,
+  type PaymentSettings,
+} from './settings'
 export type { WithdrawalResult } from './wallet'
 
 /** The server's data: one SQLite database, and the operations the routes use on it. */
 export function openStore(dbPath: string) {
-  const db = openDatabase(dbPath)
+  const { db, writeProblem } = openDatabase(dbPath)
   const cached = createCache(db)
   const settings = settingsStore(db)
   const notifications = notificationStore(db)
@@ -27,6 +33,7 @@ export function openStore(dbPath: string) {
 
   return {
     db,
+    writeProblem,
     ...settings,
     ...accounts,
     createDeposit: wallet.createDeposit,
@@ -37,7 +44,7 @@ export function openStore(dbPath: string) {
     markRead: notifications.markRead,
     dismiss: notifications.dismiss,
     savePushToken: notifications.savePushToken,
-    seedDemo: demoSeeder(db, { accounts, notifications, wallet }),
+    ...demoSeeder(db, { accounts, notifications, wallet }),
     close: () => db.close(),
   }
 }

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3'
+import { statSync } from 'node:fs'
+import path from 'node:path'
 
 export const NETWORKS = ['TRC20', 'BEP20', 'ERC20'] as const
 export type Network = (typeof NETWORKS)[number]
@@ -12,6 +14,8 @@ export type UserRow = {
   password_hash: string
   auth_provider: string
   country: string
+  /** A picture served by this server, as a path on its own origin. */
+  avatar_path: string | null
   referral_code: string
   referred_by: number | null
   balance_paise: number
@@ -117,18 +121,76 @@ const MIGRATIONS = [
     PRIMARY KEY (user_id, token)
   );
   `,
+  `ALTER TABLE users ADD COLUMN avatar_path TEXT;`,
 ]
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(dbPath: string): Database.Database {
-  const db = new Database(dbPath)
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
+const WRITE_CHECK =
+  "INSERT INTO settings (key, value) VALUES ('write_check', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value"
 
+// SQLite's answers for a file, or a folder, that this process may not write.
+const CANNOT_WRITE = /^SQLITE_(READONLY|CANTOPEN|PERM|IOERR|FULL)/
+
+export type DatabaseFile = {
+  db: Database.Database
+  /** Why a write would fail or be lost now, or null when the database takes writes. */
+  writeProblem(): string | null
+}
+
+/**
+ * Opens (or creates) the database, brings its schema up to date and proves that it takes a
+ * write: a read-only file would otherwise start and then refuse every operation that writes.
+ */
+export function openDatabase(dbPath: string): DatabaseFile {
+  const onDisk = dbPath !== ':memory:'
+  let db: Database.Database | undefined
+  try {
+    db = new Database(dbPath)
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    if (onDisk) db.pragma('journal_mode = WAL')
+    migrate(db, dbPath)
+    db.prepare(WRITE_CHECK).run(nowIso())
+  } catch (error) {
+    db?.close()
+    const code = (error as { code?: string }).code ?? ''
+    if (!CANNOT_WRITE.test(code)) throw error
+    throw new Error(
+      `The database ${path.resolve(dbPath)} cannot be written (${(error as Error).message}). ` +
+        'Make the file and its folder writable, or set PLUMORA_DB to another file.',
+    )
+  }
+  const opened = db
+  // The file as opened: if it is deleted or replaced, writes go on into a file nobody will read.
+  const identity = onDisk ? statSync(dbPath) : undefined
+  const writeCheck = opened.prepare(WRITE_CHECK)
+
+  return {
+    db: opened,
+    writeProblem() {
+      if (identity) {
+        let now
+        try {
+          now = statSync(dbPath)
+        } catch {
+          return `The database file ${path.resolve(dbPath)} is gone: writes would be lost. Restart the server.`
+        }
+        if (now.ino !== identity.ino || now.dev !== identity.dev) {
+          return `The database file ${path.resolve(dbPath)} was replaced: writes would go to the old one. Restart the server.`
+        }
+      }
+      try {
+        writeCheck.run(nowIso())
+      } catch (error) {
+        return `The database cannot be written (${(error as Error).message}).`
+      }
+      return null
+    },
+  }
+}
+
+function migrate(db: Database.Database, dbPath: string): void {
   const version = db.pragma('user_version', { simple: true }) as number
   if (version > MIGRATIONS.length) {
-    db.close()
     throw new Error(`${dbPath} was written by a newer version of this server`)
   }
   for (let v = version; v < MIGRATIONS.length; v++) {
@@ -137,8 +199,20 @@ export function openDatabase(dbPath: string): Database.Database {
       db.pragma(`user_version = ${v + 1}`)
     }).immediate()
   }
-  return db
 }
 
+let fixedTime: number | null = null
+
 /** Times are stored as ISO texts in UTC. */
-export const nowIso = (): string => new Date().toISOString()
+export const nowIso = (): string => new Date(fixedTime ?? Date.now()).toISOString()
+
+/** Runs a synchronous `step` as if it were `time`: the demo seed spreads its history this way. */
+export function atTime<T>(time: number, step: () => T): T {
+  const before = fixedTime
+  fixedTime = time
+  try {
+    return step()
+  } finally {
+    fixedTime = before
+  }
+}

@@ -2,17 +2,38 @@ import type Database from 'better-sqlite3'
 
 import { WELCOME_TITLE, type AccountStore } from './accounts'
 import type { NotificationStore } from './notifications'
-import { NEW_REFERRAL_TITLE } from './referrals'
+import { atTime } from './schema'
 import type { WalletStore } from './wallet'
 
 /** Development defaults of the demo account (PLUMORA_DEMO_EMAIL, PLUMORA_DEMO_PASSWORD). */
 export const DEFAULT_DEMO = { email: 'demo@plumora.test', password: 'plumora-demo' }
 
-const DAY_MS = 86_400_000
+/** The demo account's photo, served by this server (see `devserver/media/`). */
+export const DEMO_AVATAR_PATH = '/media/demo-avatar.png'
 
 /**
- * Fills a first-time demo account: deposits, a withdrawal, a team of three (two of whom
- * deposited) and the notifications these produce. Does nothing when the account exists.
+ * The second demo account, next to the first: made through Google, in another country and
+ * without a photo, so the profile's other account kind and the letter avatar can be seen.
+ * This server has no Google sign-in, so it takes the demo password as well.
+ */
+export const secondDemoEmail = (email: string): string => {
+  const at = email.lastIndexOf('@')
+  return `${email.slice(0, at)}+google${email.slice(at)}`
+}
+export const SECOND_DEMO = { username: 'Anika Rao', authProvider: 'google', country: 'Singapore' }
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+// Older news has been read by the time the demo is opened.
+const READ_BEFORE = 4 * DAY
+
+/**
+ * Fills the demo accounts on first start with a history spread over six weeks: deposits, a
+ * withdrawal, a team of three (two of whom deposited) and the notifications these produce,
+ * the last of them minutes and moments old, so the sheet shows every age form. Each does
+ * nothing when its account exists.
  */
 export function demoSeeder(
   db: Database.Database,
@@ -25,47 +46,98 @@ export function demoSeeder(
       'success',
     )
 
+  function markOldRead(userId: number, now: number): void {
+    for (const n of notifications.list(userId)) {
+      if (Date.parse(n.created_at) < now - READ_BEFORE) notifications.markRead(userId, n.id)
+    }
+  }
+
   const seed = db.transaction((email: string, passwordHash: string, teamHash: string) => {
     if (accounts.findUserByEmail(email)) return false
-    const created = accounts.createUser({ email, passwordHash })
+    const now = Date.now()
+    // Every step happens at its own moment, in the order of the timeline.
+    const at = <T>(ago: number, step: () => T): T => atTime(now - ago, step)
+    const iso = (ago: number) => new Date(now - ago).toISOString()
+
+    const created = at(45 * DAY, () =>
+      accounts.createUser({
+        email,
+        passwordHash,
+        joinedAt: iso(45 * DAY),
+        avatarPath: DEMO_AVATAR_PATH,
+      }),
+    )
     if (!created.ok) return false
     const demo = created.user
-    deposit(demo.id, 2000)
-    deposit(demo.id, 500)
-    wallet.requestWithdrawal({
-      userId: demo.id,
-      channel: 'upi',
-      amount: 300,
-      destination: 'demo@okbank',
-    })
-    // Joining dates spread over the last fortnight, so the team list reads like a real one.
-    const team = ['arjun', 'priya', 'rahul'].map((name, i) => {
-      const member = accounts.createUser({
-        email: `${name}@team.plumora.test`,
-        passwordHash: teamHash,
-        referralCode: demo.referral_code,
-        joinedAt: new Date(Date.now() - (12 - i * 5) * DAY_MS).toISOString(),
+    at(44 * DAY, () => deposit(demo.id, 2000))
+    const join = (name: string, ago: number) =>
+      at(ago, () => {
+        const member = accounts.createUser({
+          email: `${name}@team.plumora.test`,
+          passwordHash: teamHash,
+          referralCode: demo.referral_code,
+          joinedAt: iso(ago),
+        })
+        if (!member.ok) throw new Error('demo team member could not be created')
+        return member.user
       })
-      if (!member.ok) throw new Error('demo team member could not be created')
-      return member.user
-    })
-    deposit(team[0].id, 1000)
-    deposit(team[1].id, 500)
-    // The welcome and the team's arrivals are old news; the money news is not.
-    for (const n of notifications.list(demo.id)) {
-      if (n.title === WELCOME_TITLE || n.title === NEW_REFERRAL_TITLE) {
-        notifications.markRead(demo.id, n.id)
-      }
-    }
-    notifications.notify(
-      demo.id,
-      'Weekend leaderboard',
-      'Top ten players this weekend share a bonus pool. Play any game to enter.',
-      'trophy',
+    const arjun = join('arjun', 12 * DAY)
+    at(11 * DAY, () => deposit(arjun.id, 1000))
+    const priya = join('priya', 7 * DAY)
+    at(6 * DAY, () => deposit(priya.id, 500))
+    at(3 * DAY, () => deposit(demo.id, 500))
+    join('rahul', 2 * DAY)
+    at(5 * HOUR, () =>
+      wallet.requestWithdrawal({
+        userId: demo.id,
+        channel: 'upi',
+        amount: 300,
+        destination: 'demo@okbank',
+      }),
     )
+    at(25 * MINUTE, () =>
+      notifications.notify(
+        demo.id,
+        'Weekend leaderboard',
+        'Top ten players this weekend share a bonus pool. Play any game to enter.',
+        'trophy',
+      ),
+    )
+    at(0, () =>
+      notifications.notify(
+        demo.id,
+        'Skyrush X is live',
+        'The faster Skyrush is on the Home tab. Try it today.',
+        'megaphone',
+      ),
+    )
+    markOldRead(demo.id, now)
     return true
   })
 
-  return (email: string, passwordHash: string, teamHash: string): boolean =>
-    seed.immediate(email, passwordHash, teamHash)
+  const seedSecond = db.transaction((email: string, passwordHash: string) => {
+    if (accounts.findUserByEmail(email)) return false
+    const now = Date.now()
+    const created = atTime(now - 20 * DAY, () =>
+      accounts.createUser({
+        email,
+        passwordHash,
+        joinedAt: new Date(now - 20 * DAY).toISOString(),
+        ...SECOND_DEMO,
+      }),
+    )
+    if (!created.ok) return false
+    atTime(now - 19 * DAY, () => deposit(created.user.id, 1500))
+    for (const n of notifications.list(created.user.id)) {
+      if (n.title === WELCOME_TITLE) notifications.markRead(created.user.id, n.id)
+    }
+    return true
+  })
+
+  return {
+    seedDemo: (email: string, passwordHash: string, teamHash: string): boolean =>
+      seed.immediate(email, passwordHash, teamHash),
+    seedSecondDemo: (email: string, passwordHash: string): boolean =>
+      seedSecond.immediate(email, passwordHash),
+  }
 }

@@ -19,25 +19,76 @@ export const DEFAULT_PAYMENT: PaymentSettings = {
   usdt_inr_rate: 83,
 }
 
+/** The largest deposit of each channel: rupees, USDT. */
+export const MAX_DEPOSIT = { upi: 1_000_000, crypto: 100_000 }
+
+/**
+ * What PLUMORA_PAYMENT may set: the payment settings the app reads, and how this server
+ * answers UPI deposits (`upi_checkout` false: with a message and no checkout address).
+ */
+export type PaymentOverrides = Partial<PaymentSettings & { upi_checkout: boolean }>
+
+// Each member's rule, as the sentence that refuses it.
+const RULES: Record<keyof PaymentOverrides, [(v: number) => boolean, string] | 'boolean'> = {
+  recharge_bonus_percent: [(v) => v >= 0 && v <= 100, 'a number from 0 to 100'],
+  min_deposit_inr: [
+    (v) => Number.isInteger(v) && v >= 1 && v <= MAX_DEPOSIT.upi,
+    `a whole number of rupees from 1 to ${MAX_DEPOSIT.upi}`,
+  ],
+  min_deposit_usdt: [
+    (v) => Number.isInteger(v) && v >= 1 && v <= MAX_DEPOSIT.crypto,
+    `a whole number of USDT from 1 to ${MAX_DEPOSIT.crypto}`,
+  ],
+  referral_bonus_amount: [
+    (v) => v >= 0 && v <= 100_000 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6,
+    'an amount of rupees from 0 to 100000, in whole paise',
+  ],
+  usdt_inr_rate: [(v) => v > 0 && v <= 100_000, 'a number of rupees above 0 and at most 100000'],
+  upi_checkout: 'boolean',
+}
+
+/** Throws a sentence naming `source` and the member at fault. */
+export function checkPaymentOverrides(value: unknown, source: string): PaymentOverrides {
+  const example = 'such as {"recharge_bonus_percent": 10}'
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${source} must be a JSON object, ${example}.`)
+  }
+  for (const [key, member] of Object.entries(value)) {
+    if (!Object.hasOwn(RULES, key)) {
+      throw new Error(
+        `${source}: there is no payment setting "${key}"; the settings are ${Object.keys(RULES).join(', ')}.`,
+      )
+    }
+    const rule = RULES[key as keyof PaymentOverrides]
+    if (rule === 'boolean') {
+      if (typeof member !== 'boolean') throw new Error(`${source}: ${key} must be true or false.`)
+    } else if (typeof member !== 'number' || !Number.isFinite(member) || !rule[0](member)) {
+      throw new Error(`${source}: ${key} must be ${rule[1]}.`)
+    }
+  }
+  return value as PaymentOverrides
+}
+
+/** PLUMORA_PAYMENT's text as settings, or a sentence saying what is wrong with it. */
+export function parsePaymentOverrides(text: string, source = 'PLUMORA_PAYMENT'): PaymentOverrides {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch (error) {
+    throw new Error(
+      `${source} is not valid JSON (${(error as Error).message}); write an object such as {"recharge_bonus_percent": 10}.`,
+    )
+  }
+  return checkPaymentOverrides(value, source)
+}
+
 export const DEFAULT_ADS: AdSetting[] = [
   { id: '1', enabled: true, link_tab: 'Wallet' },
   { id: '2', enabled: true, link_tab: 'Referral' },
-  { id: '3', enabled: true, link_tab: 'Home' },
+  { id: '3', enabled: true, link_tab: 'Wallet' },
 ]
 
 const TABS = ['Home', 'Wallet', 'Referral', 'Profile']
-
-function checkPaymentSettings(patch: Partial<PaymentSettings>): void {
-  for (const [key, value] of Object.entries(patch)) {
-    if (!(key in DEFAULT_PAYMENT)) throw new Error(`unknown payment setting ${key}`)
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-      throw new Error(`payment setting ${key} must be a number of 0 or more`)
-    }
-  }
-  if (patch.usdt_inr_rate !== undefined && patch.usdt_inr_rate <= 0) {
-    throw new Error('usdt_inr_rate must be above 0')
-  }
-}
 
 function checkAds(ads: AdSetting[]): void {
   for (const ad of ads) {
@@ -65,15 +116,29 @@ export function settingsStore(db: Database.Database) {
     return row ? (JSON.parse(row.value) as T) : fallback
   }
 
+  const overrides = () => read<PaymentOverrides>('payment', {})
+
   return {
-    getPaymentSettings: (): PaymentSettings => ({
-      ...DEFAULT_PAYMENT,
-      ...read<Partial<PaymentSettings>>('payment', {}),
-    }),
-    setPaymentSettings(patch: Partial<PaymentSettings>): void {
-      checkPaymentSettings(patch)
-      const stored = read<Partial<PaymentSettings>>('payment', {})
-      q.put.run('payment', JSON.stringify({ ...stored, ...patch }))
+    /** The settings as the app reads them: the defaults, with what was set over them. */
+    getPaymentSettings(): PaymentSettings {
+      const set = overrides()
+      const settings = { ...DEFAULT_PAYMENT }
+      for (const key of Object.keys(DEFAULT_PAYMENT) as (keyof PaymentSettings)[]) {
+        if (set[key] !== undefined) settings[key] = set[key]
+      }
+      return settings
+    },
+    /** False when UPI deposits are answered with a message and no checkout address. */
+    upiCheckout: (): boolean => overrides().upi_checkout ?? true,
+    /** Sets `patch` over what is set now (the server's tests change settings this way). */
+    setPaymentSettings(patch: PaymentOverrides): void {
+      checkPaymentOverrides(patch, 'payment settings')
+      q.put.run('payment', JSON.stringify({ ...overrides(), ...patch }))
+    },
+    /** Replaces whatever was set: the defaults with `set` over them (each start does this). */
+    resetPaymentSettings(set: PaymentOverrides): void {
+      checkPaymentOverrides(set, 'payment settings')
+      q.put.run('payment', JSON.stringify(set))
     },
     getAds: (): AdSetting[] => read('ads', DEFAULT_ADS),
     setAds(ads: AdSetting[]): void {

@@ -44,7 +44,8 @@ export function replyShapes(stores: {
 }) {
   const { accounts, cached, notifications, referrals, settings, wallet } = stores
 
-  function userRecord(userId: number) {
+  /** `origin`: where this server's own pictures are reached from. */
+  function userRecord(userId: number, origin: string) {
     const user = accounts.findUserById(userId)
     if (!user) return null
     const s = wallet.stats(userId)
@@ -53,7 +54,7 @@ export function replyShapes(stores: {
       id: user.id,
       username: user.username,
       email: user.email,
-      avatar_url: null,
+      avatar_url: user.avatar_path ? origin + user.avatar_path : null,
       auth_provider: user.auth_provider,
       created_at: user.created_at,
       country: user.country,

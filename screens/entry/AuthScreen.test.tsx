@@ -2,14 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
-import { STORAGE_KEYS } from '../../core/storage'
+import { STORAGE_KEYS as K } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
 import { currentRoute, flush, renderApp, rootRoutes } from '../../test/renderApp'
+import { seedStore } from '../../test/seed'
 import { createStubServer } from '../../test/stubServer'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())
+
+const SOMETHING_WRONG = 'Something went wrong. Try again.'
+const PLEASE_WAIT = 'Please wait...'
+const EMAIL_REQUIRED = 'Email is required.'
+const PASSWORD_SHORT = 'Password must be at least 6 characters.'
+const REFUSED = { success: false, message: 'Invalid email or password' }
 
 const user = { id: 3, email: 'asha@plumora.in', username: 'Asha' }
 
@@ -25,37 +32,43 @@ const type = (testID: string, text: string) =>
 const submit = () => fireEvent.press(screen.getByTestId('auth-submit'))
 
 describe('sign-in', () => {
+  // mode, what is saved on the phone, where the PIN screen opens, the saved PIN
   test.each([
-    ['no PIN saved', 'create', null],
-    ['a PIN saved', 'enter', '0042'],
-  ])('a success with %s replaces Auth with Pin in mode %s', async (_case, mode, pin) => {
-    if (pin) secureStore.store.set(STORAGE_KEYS.pin, pin)
-    server.route('POST /auth/login', { body: { token: 'tok', user } })
-    await openAuth()
-    type('auth-email', '  Asha@Plumora.IN ')
-    type('auth-password', ' pass word ')
-    submit()
-    await waitFor(() => expect(currentRoute()).toBe('Pin'))
-    expect(rootRoutes()).toEqual(['Split', 'Pin'])
-    expect(screen.getByTestId('pin-screen')).toBeTruthy()
-    expect(server.sentBodies()).toEqual([{ email: 'asha@plumora.in', password: ' pass word ' }])
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ mode })
-  })
+    ['login', 'no PIN', 'create', null],
+    ['login', 'a PIN', 'enter', '0042'],
+    ['login', 'an empty PIN', 'create', ''], // an empty saved PIN is no PIN
+    ['signup', 'no PIN', 'create', null],
+    ['signup', 'a PIN', 'enter', '0042'],
+  ] as const)(
+    'a %s success with %s saved replaces Auth with Pin in mode %s',
+    async (mode, _saved, next, pin) => {
+      await seedStore({ pin })
+      server.route(`POST /auth/${mode === 'login' ? 'login' : 'register'}`, {
+        body: { token: 'tok', user },
+      })
+      await openAuth()
+      if (mode === 'signup') fireEvent.press(screen.getByTestId('auth-mode-signup'))
+      type('auth-email', '  Asha@Plumora.IN ')
+      type('auth-password', ' pass word ')
+      submit()
+      await waitFor(() => expect(currentRoute()).toBe('Pin'))
+      expect(rootRoutes()).toEqual(['Split', 'Pin'])
+      expect(screen.getByTestId('pin-screen')).toBeTruthy()
+      expect(server.sentBodies()).toEqual([{ email: 'asha@plumora.in', password: ' pass word ' }])
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ mode: next })
+    },
+  )
 
   test('a refused sign-in shows the server message, ends busy and keeps the fields', async () => {
-    server.route('POST /auth/login', {
-      status: 401,
-      body: { success: false, message: 'Invalid email or password' },
-      delayMs: 80,
-    })
+    server.route('POST /auth/login', { status: 401, body: REFUSED, delayMs: 80 })
     await openAuth()
     type('auth-email', 'asha@plumora.in')
     type('auth-password', 'wrong-pass')
     submit()
-    expect(await screen.findByText('Please wait...')).toBeTruthy()
+    expect(await screen.findByText(PLEASE_WAIT)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toBeDisabled()
     submit() // a second press while busy sends nothing
-    expect(await screen.findByText('Invalid email or password')).toBeTruthy()
+    expect(await screen.findByText(REFUSED.message)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toHaveTextContent('Sign In')
     expect(screen.getByTestId('auth-submit')).toBeEnabled()
     expect(screen.getByTestId('auth-email').props.value).toBe('asha@plumora.in')
@@ -65,10 +78,10 @@ describe('sign-in', () => {
   })
 
   test.each([
-    ['', '', 'Email is required.'],
-    ['   ', 'secret1', 'Email is required.'],
+    ['', '', EMAIL_REQUIRED],
+    ['   ', 'secret1', EMAIL_REQUIRED],
     ['a@b.in', '      ', 'Password is required.'],
-    ['a@b.in', 'abcde', 'Password must be at least 6 characters.'],
+    ['a@b.in', 'abcde', PASSWORD_SHORT],
   ])('e-mail %p with password %p shows %p and sends nothing', async (email, password, text) => {
     await openAuth()
     type('auth-email', email)
@@ -78,14 +91,30 @@ describe('sign-in', () => {
     expect(server.received).toEqual([])
   })
 
-  test('a local store failure after the sign-in shows the fixed text', async () => {
+  test('a store that fails before the request shows the fixed text and sends nothing', async () => {
     server.route('POST /auth/login', { body: { token: 'tok', user } })
     await openAuth()
     type('auth-email', 'a@b.in')
     type('auth-password', 'secret1')
-    secureStore.failures.get = new Error('keystore unavailable')
+    secureStore.failures.get = new Error('keystore unavailable') // the transport's token read
     submit()
-    expect(await screen.findByText('Something went wrong. Try again.')).toBeTruthy()
+    expect(await screen.findByText(SOMETHING_WRONG)).toBeTruthy()
+    expect(server.received).toEqual([])
+    expect(currentRoute()).toBe('Auth')
+  })
+
+  test('a PIN read that fails after the server signed the player in shows the fixed text', async () => {
+    server.route('POST /auth/login', { body: { token: 'tok', user } })
+    await openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'secret1')
+    const read = secureStore.holdNextRead(K.pin)
+    submit()
+    await waitFor(() => expect(read.key).toBe(K.pin))
+    expect(server.received[0].path).toBe('/auth/login')
+    expect(secureStore.store.get(K.token)).toBe('tok')
+    read.fail(new Error('keystore unavailable'))
+    expect(await screen.findByText(SOMETHING_WRONG)).toBeTruthy()
     expect(currentRoute()).toBe('Auth')
   })
 })
@@ -139,11 +168,35 @@ describe('controls', () => {
     type('auth-email', 'a@b.in')
     type('auth-password', 'abc')
     submit()
-    expect(await screen.findByText('Password must be at least 6 characters.')).toBeTruthy()
+    expect(await screen.findByText(PASSWORD_SHORT)).toBeTruthy()
     fireEvent.press(screen.getByTestId('auth-mode-login')) // also the current mode
     expect(screen.queryByTestId('auth-error')).toBeNull()
     expect(screen.getByTestId('auth-email').props.value).toBe('a@b.in')
     expect(screen.getByTestId('auth-password').props.value).toBe('abc')
+  })
+
+  test('a request under way clears the error line and disables the Google button', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    const held = server.hold('POST /auth/login')
+    await openAuth()
+    type('auth-email', 'a@b.in')
+    type('auth-password', 'abc')
+    submit()
+    expect(await screen.findByText(PASSWORD_SHORT)).toBeTruthy()
+    type('auth-password', 'secret1') // editing leaves the error; the request clears it
+    expect(screen.getByText(PASSWORD_SHORT)).toBeOnTheScreen()
+    submit()
+    expect(await screen.findByText(PLEASE_WAIT)).toBeTruthy()
+    expect(screen.queryByTestId('auth-error')).not.toBeOnTheScreen()
+    const google = screen.getByTestId('auth-google')
+    expect(google).toBeDisabled()
+    fireEvent.press(google)
+    expect(open).not.toHaveBeenCalled()
+
+    await waitFor(() => expect(held.arrived).toBe(true))
+    held.answer({ status: 401, body: REFUSED })
+    expect(await screen.findByText(REFUSED.message)).toBeTruthy()
+    expect(screen.getByTestId('auth-google')).toBeEnabled()
   })
 
   test('the eye shows and hides the password', async () => {

@@ -6,13 +6,18 @@ import { colors } from '../../app/theme'
 import { STORAGE_KEYS } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
 import { flush, renderApp, rootRoutes } from '../../test/renderApp'
+import { seedStore } from '../../test/seed'
 
+const CURRENT = 'Enter current PIN'
+const CREATE = 'Create new PIN'
+const CONFIRM = 'Confirm new PIN'
+const CANCEL = 'Cancel'
+const NO_DIGITS = '0 of 4 digits entered'
 const INCORRECT = 'Incorrect PIN'
 const MISMATCH = 'PIN does not match. Try again.'
 const FAILED = 'Something went wrong. Try again.'
 
 const savedPin = () => secureStore.store.get(STORAGE_KEYS.pin)
-const setSavedPin = (pin: string) => secureStore.store.set(STORAGE_KEYS.pin, pin)
 
 /** Opens "Pin" on the real stack; in mode "change" it lies above the main area. */
 async function openPin(mode: PinMode) {
@@ -31,32 +36,23 @@ async function type(keys: string) {
   }
 }
 
-/** Holds the next credential-store read until `release` is called. */
-function holdNextRead() {
-  let release!: (value: string | null) => void
-  secureStore.getItemAsync.mockImplementationOnce(
-    () => new Promise<string | null>((resolve) => (release = resolve)),
-  )
-  return (value: string | null) => release(value)
-}
-
 const errorText = () => screen.getByTestId('pin-error').props.children
 const dotsLabel = () => screen.getByTestId('pin-dots').props.accessibilityLabel
 
 describe('PIN screen flows', () => {
   test('create: a mismatch starts the confirmation over, a match saves and opens the main area', async () => {
     await openPin('create')
-    expect(screen.getByText('Create new PIN')).toBeTruthy()
+    expect(screen.getByText(CREATE)).toBeTruthy()
     expect(screen.getByText('Set a 4-digit PIN to secure your account')).toBeTruthy()
 
     await type('0123')
-    expect(screen.getByText('Confirm new PIN')).toBeTruthy()
-    expect(dotsLabel()).toBe('0 of 4 digits entered')
+    expect(screen.getByText(CONFIRM)).toBeTruthy()
+    expect(dotsLabel()).toBe(NO_DIGITS)
 
     await type('0124')
     expect(errorText()).toBe(MISMATCH)
-    expect(screen.getByText('Confirm new PIN')).toBeTruthy()
-    expect(dotsLabel()).toBe('0 of 4 digits entered')
+    expect(screen.getByText(CONFIRM)).toBeTruthy()
+    expect(dotsLabel()).toBe(NO_DIGITS)
     expect(savedPin()).toBeUndefined()
 
     await type('0123')
@@ -65,37 +61,37 @@ describe('PIN screen flows', () => {
   })
 
   test('enter: a wrong PIN is refused, the saved PIN is read anew for every try', async () => {
-    setSavedPin('1111')
+    await seedStore({ pin: '1111' })
     await openPin('enter')
     expect(screen.getByText('Enter PIN')).toBeTruthy()
     expect(screen.getByText('Enter your 4-digit PIN to continue')).toBeTruthy()
 
     await type('2222')
     expect(errorText()).toBe(INCORRECT)
-    expect(dotsLabel()).toBe('0 of 4 digits entered')
+    expect(dotsLabel()).toBe(NO_DIGITS)
     expect(rootRoutes()).toEqual(['Pin'])
 
     await type('<')
     expect(errorText()).toBe('') // any key clears the error, delete on empty dots too
 
-    setSavedPin('2222')
+    await seedStore({ pin: '2222' })
     await type('2222')
     expect(rootRoutes()).toEqual(['MainTabs'])
   })
 
   test('change: the current PIN, then the new one twice, then back to the screen beneath', async () => {
-    setSavedPin('2580')
+    await seedStore({ pin: '2580' })
     await openPin('change')
-    expect(screen.getByText('Enter current PIN')).toBeTruthy()
+    expect(screen.getByText(CURRENT)).toBeTruthy()
     expect(screen.getByText('Keep your Plumora account secure with a 4-digit PIN')).toBeTruthy()
 
     await type('0000')
     expect(errorText()).toBe(INCORRECT)
-    expect(screen.getByText('Enter current PIN')).toBeTruthy()
+    expect(screen.getByText(CURRENT)).toBeTruthy()
 
     await type('2580')
-    expect(screen.getByText('Create new PIN')).toBeTruthy()
-    expect(dotsLabel()).toBe('0 of 4 digits entered')
+    expect(screen.getByText(CREATE)).toBeTruthy()
+    expect(dotsLabel()).toBe(NO_DIGITS)
 
     await type('0007')
     await type('0007')
@@ -109,7 +105,7 @@ describe('PIN screen flows', () => {
       await type(pin)
       expect(errorText()).toBe(INCORRECT)
     }
-    expect(screen.getByText('Enter current PIN')).toBeTruthy()
+    expect(screen.getByText(CURRENT)).toBeTruthy()
   })
 })
 
@@ -120,13 +116,35 @@ describe('Cancel', () => {
   })
 
   test('in mode change closes the screen without saving, at any step', async () => {
-    setSavedPin('2580')
+    await seedStore({ pin: '2580' })
     await openPin('change')
     await type('2580' + '1357' + '13')
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))
+    fireEvent.press(screen.getByRole('button', { name: CANCEL }))
     await flush()
     expect(rootRoutes()).toEqual(['MainTabs'])
     expect(savedPin()).toBe('2580')
+  })
+
+  test('in mode change is unusable while the confirmed new PIN is being saved', async () => {
+    await seedStore({ pin: '2580' })
+    await openPin('change')
+    await type('2580' + '1357')
+    const write = secureStore.holdNextWrite(STORAGE_KEYS.pin)
+    await type('1357')
+    expect(write.key).toBe(STORAGE_KEYS.pin)
+    const cancel = screen.getByRole('button', { name: CANCEL })
+    expect(cancel).toBeDisabled()
+    fireEvent.press(cancel)
+    await flush()
+    expect(rootRoutes()).toEqual(['MainTabs', 'Pin'])
+
+    write.fail(new Error('keystore unavailable')) // a failed save gives Cancel back
+    await flush()
+    expect(errorText()).toBe(FAILED)
+    expect(screen.getByRole('button', { name: CANCEL })).toBeEnabled()
+    await type('1357')
+    expect(savedPin()).toBe('1357')
+    expect(rootRoutes()).toEqual(['MainTabs'])
   })
 
   test('with nothing beneath to close back to, leaves for the main area', async () => {
@@ -150,19 +168,19 @@ describe('store failures', () => {
   ] as const)(
     'mode %s: a failed %s shows an error, empties the dots and lets the player try again',
     async (mode, op, before, pin, routes) => {
-      setSavedPin('1234')
+      await seedStore({ pin: '1234' })
       await openPin(mode)
       await type(before)
       secureStore.failures[op === 'read' ? 'get' : 'set'] = new Error('keystore unavailable')
       await type(pin)
       expect(errorText()).toBe(FAILED)
-      expect(dotsLabel()).toBe('0 of 4 digits entered')
-      if (mode === 'create') expect(screen.getByText('Confirm new PIN')).toBeTruthy()
+      expect(dotsLabel()).toBe(NO_DIGITS)
+      if (mode === 'create') expect(screen.getByText(CONFIRM)).toBeTruthy()
 
       secureStore.failures.get = secureStore.failures.set = null
       await type(pin)
       expect(rootRoutes()).toEqual(routes)
-      if (mode === 'change') expect(screen.getByText('Create new PIN')).toBeTruthy()
+      if (mode === 'change') expect(screen.getByText(CREATE)).toBeTruthy()
     },
   )
 })
@@ -174,27 +192,30 @@ describe('the outcome applies to the four digits complete when it began', () => 
     ['no match', 'enter', '1111', ['Pin'], INCORRECT],
     ['a match in mode change', 'change', '2580', ['MainTabs', 'Pin'], ''],
   ])('%s', async (_, mode, pin, routes, error) => {
+    await seedStore({ pin: '2580' })
     await openPin(mode)
-    const release = holdNextRead()
+    const read = secureStore.holdNextRead(STORAGE_KEYS.pin)
     await type(pin)
     await type('9<<1') // pressed while the store is busy: the dots stay full
+    expect(read.key).toBe(STORAGE_KEYS.pin)
     expect(dotsLabel()).toBe('4 of 4 digits entered')
 
-    release('2580')
+    read.release()
     await flush()
     expect(rootRoutes()).toEqual(routes)
     if (!routes.includes('Pin')) return
     expect(errorText()).toBe(error)
-    expect(dotsLabel()).toBe('0 of 4 digits entered')
-    if (mode === 'change') expect(screen.getByText('Create new PIN')).toBeTruthy()
+    expect(dotsLabel()).toBe(NO_DIGITS)
+    if (mode === 'change') expect(screen.getByText(CREATE)).toBeTruthy()
   })
 
   test('a screen that has gone away does not navigate when the store answers', async () => {
+    await seedStore({ pin: '2580' })
     await openPin('enter')
-    const release = holdNextRead()
+    const read = secureStore.holdNextRead(STORAGE_KEYS.pin)
     await type('2580')
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] }))
-    release('2580')
+    read.release()
     await flush()
     expect(rootRoutes()).toEqual(['Auth'])
   })

@@ -88,6 +88,8 @@ export default function PinScreen({ navigation, route }: Props) {
 
   const shown = shownDigits(state).length
   const mode = state.mode
+  // Cancel leaves without saving, which it can no longer promise once the store has the new PIN.
+  const saving = state.pending && state.step === 'confirm'
 
   return (
     <View style={styles.screen} testID="pin-screen">
@@ -102,6 +104,11 @@ export default function PinScreen({ navigation, route }: Props) {
         style={styles.dots}
         testID="pin-dots"
         accessible
+        // a label needs a role on the web; the dots are how far the entry has got
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={PIN_LENGTH}
+        aria-valuenow={shown}
         accessibilityLabel={`${shown} of ${PIN_LENGTH} digits entered`}
         accessibilityLiveRegion="polite"
       >
@@ -139,9 +146,15 @@ export default function PinScreen({ navigation, route }: Props) {
           testID="pin-cancel"
           accessibilityRole="button"
           accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
           onPress={() => leave('back')}
           hitSlop={8}
-          style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
+          style={({ pressed }) => [
+            styles.cancel,
+            pressed && styles.cancelPressed,
+            saving && styles.cancelDisabled,
+          ]}
         >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
@@ -240,5 +253,6 @@ const styles = StyleSheet.create({
   keyDeleteText: { color: colors.textMuted, fontSize: 26 },
   cancel: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
   cancelPressed: { opacity: 0.6 },
+  cancelDisabled: { opacity: 0.4 },
   cancelText: { color: colors.primaryLight, fontSize: 16, fontWeight: '600' },
 })

@@ -1,0 +1,36 @@
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { AuthProvider } from '../core/AuthContext'
+import { AlertHost } from '../core/platform/alert'
+import { NotificationProvider } from '../notifications/NotificationContext'
+import App from './App'
+import RootNavigator from './RootNavigator'
+
+type Tree = { type: unknown; children: Tree[] }
+
+/** The element tree by component type, from the outside in. */
+function tree(element: ReactElement): Tree {
+  const { children } = element.props as { children?: ReactNode }
+  return {
+    type: element.type,
+    children: Children.toArray(children).filter(isValidElement).map(tree),
+  }
+}
+
+const leaf = (type: unknown): Tree => ({ type, children: [] })
+
+test('App nests safe area, session, notifications and the route stack, each inside what it reads', () => {
+  expect(tree(App())).toEqual({
+    type: SafeAreaProvider,
+    children: [
+      {
+        type: AuthProvider,
+        children: [
+          // the alert layer comes after the stack, so it draws above every screen
+          { type: NotificationProvider, children: [leaf(RootNavigator), leaf(AlertHost)] },
+        ],
+      },
+    ],
+  })
+})

@@ -1,0 +1,312 @@
+// One run, side by side: the app's web export against a blank app of the same runtime (size and
+// first paint), the home tab over a minute (long tasks, main-thread share, heap growth), and the
+// figures of the two other benchmarks. Prints a table; asserts nothing.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import type { Browser, Page } from 'playwright-core'
+
+import { buildServer } from '../devserver/app'
+import { DEFAULT_DEMO } from '../devserver/store'
+import { launchChromium } from '../e2e/browser'
+
+const ROOT = path.resolve(__dirname, '..')
+const RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 10)
+const HOME_MS = Number(process.env.BENCH_HOME_SECONDS ?? 60) * 1000
+const SPLASH_TEXT = 'PLAY • WIN • EARN'
+const PHONE = { width: 390, height: 844 }
+
+type Row = { figure: string; app: number; base?: number; unit: string; aim: string; met: boolean }
+const rows: Row[] = []
+
+function exportWeb(projectDir: string, outDir: string) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`)
+}
+
+/** Total size of the JavaScript an export serves, raw and gzipped. */
+function jsSize(outDir: string) {
+  let raw = 0
+  let gzip = 0
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name)
+      if (statSync(file).isDirectory()) walk(file)
+      else if (name.endsWith('.js')) {
+        const bytes = readFileSync(file)
+        raw += bytes.length
+        gzip += gzipSync(bytes, { level: 9 }).length
+      }
+    }
+  }
+  walk(outDir)
+  return { raw, gzip }
+}
+
+async function serve(webRoot: string, dbDir: string) {
+  const server = await buildServer({
+    dbPath: path.join(dbDir, `${path.basename(webRoot)}.sqlite`),
+    webRoot,
+    demoEmail: DEFAULT_DEMO.email,
+    demoPassword: DEFAULT_DEMO.password,
+  })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  return { server, url: `http://127.0.0.1:${address.port}` }
+}
+
+// Records when the splash text first appears, from the page's own clock.
+const WATCH_TEXT = `(() => {
+  const text = ${JSON.stringify(SPLASH_TEXT)}
+  const seen = () => document.body && document.body.innerText.includes(text)
+  const mark = () => { if (!window.__textAt && seen()) window.__textAt = performance.now() }
+  new MutationObserver(mark).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+async function paintTimes(browser: Browser, url: string) {
+  const fcp: number[] = []
+  const text: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: PHONE }) // a fresh profile each time
+    const page = await context.newPage()
+    await page.addInitScript(WATCH_TEXT)
+    await page.goto(url)
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __textAt?: number }).__textAt &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+    )
+    const times = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      text: (window as unknown as { __textAt: number }).__textAt,
+    }))
+    fcp.push(times.fcp)
+    text.push(times.text)
+    await context.close()
+  }
+  return { fcp: median(fcp), text: median(text) }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+  }).observe({ type: 'longtask', buffered: true })
+})()`
+
+/** A minute on the home tab with its carousel and feed running. */
+async function homeMinute(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: PHONE })
+  const page: Page = await context.newPage()
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEFAULT_DEMO),
+  })
+  const { token } = (await login.json()) as { token: string }
+  await page.goto(url)
+  await page.evaluate((t) => {
+    window.sessionStorage.setItem('plumora_token', t)
+    window.localStorage.setItem('plumora_authed', '1')
+  }, token)
+  await page.addInitScript(LONG_TASKS)
+  await page.reload()
+  await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(3000) // settle: images, the first loads
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+    return get('TaskDuration')
+  }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize
+  }
+  await page.evaluate(() => {
+    ;(window as unknown as { __longTasks: number[] }).__longTasks = []
+  })
+  const heapBefore = await heap()
+  const busyBefore = await busy()
+  const started = Date.now()
+  await page.waitForTimeout(HOME_MS)
+  const busyAfter = await busy()
+  const elapsed = (Date.now() - started) / 1000
+  const heapAfter = await heap()
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  )
+  await context.close()
+  return {
+    longTasks: longTasks.length,
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    busyShare: ((busyAfter - busyBefore) / elapsed) * 100,
+    heapGrowth: (heapAfter - heapBefore) / (1024 * 1024),
+  }
+}
+
+/** Runs another benchmark script and picks its figures out of what it prints. */
+function figuresOf(script: string, patterns: Record<string, RegExp>) {
+  const result = spawnSync('npm', ['run', '--silent', script], { cwd: ROOT, encoding: 'utf8' })
+  const out = `${result.stdout}\n${result.stderr}`
+  process.stdout.write(
+    out
+      .split('\n')
+      .map((line) => `  | ${line}`)
+      .join('\n') + '\n',
+  )
+  return Object.fromEntries(
+    Object.entries(patterns).map(([key, pattern]) => [key, Number(pattern.exec(out)?.[1])]),
+  )
+}
+
+function print() {
+  const fmt = (n: number | undefined) =>
+    n === undefined || Number.isNaN(n) ? '—' : n >= 100 ? n.toFixed(0) : n.toFixed(2)
+  const table = [
+    ['figure', 'app', 'baseline', 'ratio', 'aim', 'met'],
+    ...rows.map((r) => [
+      r.figure,
+      `${fmt(r.app)} ${r.unit}`,
+      r.base === undefined ? '—' : `${fmt(r.base)} ${r.unit}`,
+      r.base ? (r.app / r.base).toFixed(2) : '—',
+      r.aim,
+      r.met ? 'yes' : 'NO',
+    ]),
+  ]
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)))
+  for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '))
+}
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'))
+  const appOut = path.join(work, 'app')
+  const blankOut = path.join(work, 'blank')
+  console.log('Exporting the app and the blank app…')
+  exportWeb(ROOT, appOut)
+  exportWeb(path.join(__dirname, 'blank'), blankOut)
+  const appSize = jsSize(appOut)
+  const blankSize = jsSize(blankOut)
+  const kb = (bytes: number) => bytes / 1024
+  rows.push(
+    sizeRow('JS size, raw', kb(appSize.raw), kb(blankSize.raw)),
+    sizeRow('JS size, gzip', kb(appSize.gzip), kb(blankSize.gzip)),
+  )
+
+  const app = await serve(appOut, work)
+  const blank = await serve(blankOut, work)
+  const browser = await launchChromium()
+  try {
+    console.log(`Paint times, median of ${RUNS} fresh profiles each…`)
+    const appPaint = await paintTimes(browser, app.url)
+    const blankPaint = await paintTimes(browser, blank.url)
+    rows.push(
+      timeRow('first contentful paint', appPaint.fcp, blankPaint.fcp),
+      timeRow('splash text shown', appPaint.text, blankPaint.text),
+    )
+
+    console.log(`The home tab for ${HOME_MS / 1000} s…`)
+    const home = await homeMinute(browser, app.url)
+    rows.push(
+      {
+        figure: `long tasks > 50 ms (longest ${home.longest.toFixed(0)} ms)`,
+        app: home.longTasks,
+        unit: '',
+        aim: 'none',
+        met: home.longTasks === 0,
+      },
+      {
+        figure: 'main thread busy',
+        app: home.busyShare,
+        unit: '%',
+        aim: '< 5 %',
+        met: home.busyShare < 5,
+      },
+      {
+        figure: 'JS heap growth after GC',
+        app: home.heapGrowth,
+        unit: 'MB',
+        aim: '< 2 MB',
+        met: home.heapGrowth < 2,
+      },
+    )
+  } finally {
+    await browser.close()
+    await app.server.close()
+    await blank.server.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+
+  console.log('bench:home…')
+  const feed = figuresOf('bench:home', {
+    mounts: /new rows? mounted per tick[^\d]*([\d.]+)/i,
+    rerenders: /other rows? re-?rendered[^\d]*([\d.]+)/i,
+    makeItem: /makeItem[^\d]*([\d.]+)\s*µs/i,
+  })
+  rows.push(
+    {
+      figure: 'feed: new rows mounted per tick',
+      app: feed.mounts,
+      unit: '',
+      aim: 'exactly 1',
+      met: feed.mounts === 1,
+    },
+    {
+      figure: 'feed: other rows rendered again',
+      app: feed.rerenders,
+      unit: '',
+      aim: 'none',
+      met: feed.rerenders === 0,
+    },
+    {
+      figure: 'feed: one makeItem call',
+      app: feed.makeItem,
+      unit: 'µs',
+      aim: '< 20 µs',
+      met: feed.makeItem < 20,
+    },
+  )
+
+  console.log('bench:devserver…')
+  const server = figuresOf('bench:devserver', { ratio: /ratio[^\d]*([\d.]+)/i })
+  rows.push({
+    figure: 'devserver: wallet / bare route throughput',
+    app: server.ratio,
+    unit: '',
+    aim: '>= 0.5',
+    met: server.ratio >= 0.5,
+  })
+
+  console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}\n`)
+  print()
+}
+
+function sizeRow(figure: string, app: number, base: number): Row {
+  return { figure, app, base, unit: 'KB', aim: 'ratio <= 1.3', met: app / base <= 1.3 }
+}
+
+function timeRow(figure: string, app: number, base: number): Row {
+  return { figure, app, base, unit: 'ms', aim: 'ratio <= 1.2', met: app / base <= 1.2 }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

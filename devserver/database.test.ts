@@ -1,0 +1,140 @@
+// A database that cannot keep what is written to it, and the server's start.
+import { spawn } from 'node:child_process'
+import { chmodSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { openStore } from './store'
+import { call, startServer } from './testing'
+
+let dir: string
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'plumora-db-'))
+  chmodSync(dir, 0o755) // readable by the unprivileged user below
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const ROOT = path.resolve(__dirname, '..')
+// File permissions bind everyone but root: as root, the server is started as nobody.
+const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {}
+
+type Start = { code: number | null; output: string }
+
+/** Starts `devserver/server.ts` with `env`; resolves when it exits, or when it has started. */
+function start(env: Record<string, string>): Promise<Start> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/server.ts'], {
+      cwd: ROOT,
+      env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: tmpdir(), PORT: '0', ...env },
+      ...asNobody,
+    })
+    let output = ''
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (/ {2}database: /.test(output)) child.kill('SIGTERM') // it started
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.on('exit', (code) => resolve({ code, output }))
+  })
+}
+
+function readOnlyDatabase(): string {
+  const file = path.join(dir, 'read-only.sqlite')
+  openStore(file).close()
+  chmodSync(file, 0o444)
+  return file
+}
+
+function folderNobodyMayWrite(): string {
+  const folder = path.join(dir, 'closed')
+  mkdirSync(folder, { mode: 0o555 })
+  return path.join(folder, 'plumora.sqlite')
+}
+
+describe('the start', () => {
+  it.each([
+    ['a database file that cannot be written', () => ({ PLUMORA_DB: readOnlyDatabase() })],
+    [
+      'a database in a folder that cannot be written',
+      () => ({ PLUMORA_DB: folderNobodyMayWrite() }),
+    ],
+  ])(
+    'is refused on %s, naming the file',
+    async (_case, env) => {
+      const settings = env()
+      const { code, output } = await start(settings)
+      expect(code).toBe(1)
+      expect(output).toContain(`The database ${settings.PLUMORA_DB} cannot be written`)
+      expect(output).toContain('set PLUMORA_DB to another file')
+    },
+    20_000,
+  )
+
+  it.each([
+    [
+      { PLUMORA_PAYMENT: '{"recharge_bonus_percent": "5"}' },
+      /PLUMORA_PAYMENT: recharge_bonus_percent must be/,
+    ],
+    [{ PLUMORA_SIGNIN_LIMIT: 'ten' }, /PLUMORA_SIGNIN_LIMIT "ten" is not a limit/],
+    [
+      { PLUMORA_PUBLIC_URL: 'plumora.example' },
+      /PLUMORA_PUBLIC_URL "plumora.example" is not an origin/,
+    ],
+  ])(
+    'is refused with %j',
+    async (env, message) => {
+      const { code, output } = await start({ PLUMORA_DB: ':memory:', ...env })
+      expect(code).toBe(1)
+      expect(output).toMatch(message)
+    },
+    20_000,
+  )
+
+  it('prints both demo accounts with their password', async () => {
+    const { output } = await start({ PLUMORA_DB: ':memory:' })
+    expect(output).toMatch(
+      /demo accounts, password plumora-demo:\n +demo@plumora\.test +e-mail account, India, with a photo\n +demo\+google@plumora\.test +Google account, Singapore/,
+    )
+  }, 20_000)
+})
+
+describe('/api/health', () => {
+  it.each([
+    ['its file is deleted', (file: string) => unlinkSync(file), /is gone: writes would be lost/],
+    [
+      'its file is replaced',
+      (file: string) => {
+        openStore(`${file}.new`).close()
+        renameSync(`${file}.new`, file)
+      },
+      /was replaced/,
+    ],
+    [
+      'it no longer takes writes',
+      (_file: string, store: ReturnType<typeof openStore>) => store.db.pragma('query_only = ON'),
+      /cannot be written \(attempt to write a readonly database\)/,
+    ],
+  ])('answers 503 when %s', async (_case, lose, message) => {
+    const file = path.join(dir, `health-${Math.random().toString(36).slice(2)}.sqlite`)
+    const server = await startServer({ dbPath: file })
+    try {
+      expect((await call(server.base, 'GET', '/api/health')).body).toEqual({
+        success: true,
+        status: 'ok',
+      })
+      lose(file, server.app.store)
+      for (const address of ['/api/health', '/health']) {
+        const reply = await call(server.base, 'GET', address)
+        expect(reply.status).toBe(503)
+        expect(reply.body).toEqual({
+          success: false,
+          status: 'unavailable',
+          message: expect.stringMatching(message),
+        })
+      }
+    } finally {
+      await server.close()
+    }
+  })
+})
