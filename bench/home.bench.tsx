@@ -39,7 +39,7 @@ jest.mock('../screens/main/PaymentMethodIcon', () => {
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 const summary = (values: number[]) =>
-  `${values.reduce((a, b) => a + b, 0) / values.length} a tick (min ${Math.min(...values)}, max ${Math.max(...values)})`
+  `${values.reduce((a, b) => a + b, 0) / values.length} (min ${Math.min(...values)}, max ${Math.max(...values)})`
 
 afterEach(() => {
   jest.useRealTimers()
@@ -84,17 +84,17 @@ test('feed: 100 ticks', async () => {
   timing.mockRestore()
 
   out(`\nfeed, 100 ticks of ${period} ms (React Profiler around each row):`)
-  out(`  new rows mounted:               ${summary(mounted)}`)
-  out(`  older rows mounted again:       ${summary(remounted)}`)
+  out(`  new rows mounted per tick:        ${summary(mounted)}`)
+  out(`  other rows mounted again:         ${summary(remounted)}`)
   out(
-    `  older rows rendered again:      ${summary(updated)}  (each moves down and shows its new age)`,
+    `  other rows re-rendered per tick:  ${summary(updated)}  (each moves down and shows its new age)`,
   )
   const ms = updateMs.reduce((a, b) => a + b, 0) / updateMs.length
   out(
-    `  time in those renders:          ${ms.toFixed(2)} ms a tick (development React, test renderer)`,
+    `  time in those renders:            ${ms.toFixed(2)} ms a tick (development React, test renderer)`,
   )
-  out(`  payment badges drawn:           ${summary(badgesDrawn)}`)
-  out(`  rows sliding in:                ${summary(entrances)}`)
+  out(`  payment badges drawn per tick:    ${summary(badgesDrawn)}`)
+  out(`  rows sliding in per tick:         ${summary(entrances)}`)
 })
 
 test('makeItem: cost of one call', () => {
@@ -190,8 +190,8 @@ describe('home screen refresh', () => {
     out(
       `\nhome screen refresh, user and wallet replaced (${rounds} pulls; ${slidesAtStart} slide renders at start):`,
     )
-    out(`  poster slides rendered:         ${summary(slides).replace(' a tick', ' a refresh')}`)
-    out(`  feed rows rendered:             ${summary(rows).replace(' a tick', ' a refresh')}`)
+    out(`  poster slides rendered per refresh: ${summary(slides)}`)
+    out(`  feed rows rendered per refresh:     ${summary(rows)}`)
     out('')
   })
 })

@@ -97,6 +97,12 @@ test('the home tab: greeting, balance, posters, snapshot and the live feed; pres
     firstId,
     { timeout: 4000 },
   )
+  // only the new row slides in (the one before it has finished, the rest never moved)
+  const moving = await rows.evaluateAll((all) =>
+    all.map((r) => r.getAnimations().filter((a) => a.playState === 'running').length),
+  )
+  assert.ok(moving[0] > 0)
+  assert.deepEqual(moving.slice(1), Array(7).fill(0))
   assert.equal(await rows.count(), 8)
   assert.match((await rows.first().getAttribute('aria-label')) ?? '', /, just now$/)
   const count = (text: string | null) => Number((text ?? '').replace(/\D/g, ''))
@@ -104,13 +110,21 @@ test('the home tab: greeting, balance, posters, snapshot and the live feed; pres
   await page.getByText('Illustrative activity, not real transactions').scrollIntoViewIfNeeded()
   await snap(page, 'home-feed')
 
-  // a quick action and two posters switch to their tabs
+  // a quick action and the posters switch to their tabs
   await inHome(page, 'quick-Invite').click()
   await byTestId(page, 'referral-screen').waitFor()
   assert.ok(await onTop(page, 'referral-screen'))
+  // the third leads where the server's ad settings say ("Home" stays here)
+  const { ads } = await stack.api<{ ads: { id: string; link_tab: string }[] }>(
+    '/wallet',
+    undefined,
+    token,
+  )
+  const third = ads.find((ad) => ad.id === '3')?.link_tab || 'Wallet'
   for (const [poster, screen] of [
     ['poster-1', 'wallet-screen'],
     ['poster-2', 'referral-screen'],
+    ['poster-3', `${third.toLowerCase()}-screen`],
   ]) {
     await backHome(page)
     await page.getByTestId(poster).click()

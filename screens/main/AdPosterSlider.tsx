@@ -101,7 +101,7 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
         <View
           style={styles.dots}
           accessible
-          accessibilityRole="text"
+          role="img" // a picture of where the strip is; a label on a plain view is not read
           accessibilityLabel={`Poster ${marked + 1} of ${count}`}
           testID="poster-dots"
         >

@@ -140,10 +140,10 @@ describe('where a press leads', () => {
     ['Withdraw', 'Wallet'],
     ['Invite', 'Referral'],
     ['Profile', 'Profile'],
-    ['Play Skyrush', 'Wallet'],
-    ['Play Skyrush X', 'Wallet'],
+    ['Skyrush', 'Wallet'], // named by what they show
+    ['Skyrush X', 'Wallet'],
     [/^VIP tier Silver/, 'Profile'],
-    [/^VIP Silver, 63%/, 'Profile'],
+    ['Keep depositing & playing to level up', 'Profile'],
     ['Refer & Earn ₹50, Code · ASHA42', 'Referral'],
     [/^Welcome bonus/, 'Wallet'],
     [/^Refer & Earn ₹50: /, 'Referral'],

@@ -181,8 +181,7 @@ export default function HomeScreen({ navigation }: Props) {
           <Pressable
             onPress={() => go('Profile')}
             style={({ pressed }) => [styles.card, styles.vipCard, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={`VIP ${tier}, ${progressText(progress)}, next tier ${nextTier(tier)}`}
+            accessibilityRole="button" // named by what it shows
             testID="home-vip-card"
           >
             <View style={styles.vipTop}>
@@ -314,8 +313,7 @@ const Games = memo(function Games({ go }: { go: (tab: TabName) => void }) {
           key={game.name}
           onPress={() => go('Wallet')}
           style={({ pressed }) => [styles.game, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={`Play ${game.name}`}
+          accessibilityRole="button" // named by what it shows: the game, then Play
           testID={game.testID}
         >
           <Image source={game.source} style={styles.gameImage} resizeMode="cover" />

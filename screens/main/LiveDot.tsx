@@ -6,8 +6,8 @@ import { usePulse } from './motion'
 
 /** The pulsing dot of the "READY" pill. */
 function LiveDot() {
-  const opacity = usePulse(0.25, 800)
-  return <Animated.View style={[styles.dot, { opacity }]} testID="live-dot" />
+  const pulse = usePulse(0.25, 800)
+  return <Animated.View style={[styles.dot, pulse]} testID="live-dot" />
 }
 
 export default memo(LiveDot)

@@ -130,7 +130,7 @@ test('each row reads as one sentence; the feed is a list', async () => {
 })
 
 describe('the head dot', () => {
-  const dot = () => opacity(screen.getByTestId('live-pool-dot'))
+  const dot = () => opacity(screen.getByTestId('live-pool-dot')) ?? 1 // none set: opaque
 
   test('pulses from 1 to 0.3 and back, 700 ms each way', async () => {
     await renderFeed()

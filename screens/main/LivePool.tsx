@@ -27,7 +27,7 @@ function LivePool() {
     <View style={styles.card} testID="live-pool">
       <View style={styles.head}>
         <View style={styles.title}>
-          <Animated.View style={[styles.headDot, { opacity: dot }]} testID="live-pool-dot" />
+          <Animated.View style={[styles.headDot, dot]} testID="live-pool-dot" />
           <Text style={styles.titleText}>Live Pool</Text>
         </View>
         <Text style={styles.count} testID="live-pool-count">

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react'
-import { Animated, StyleSheet, Text, View } from 'react-native'
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { colors } from '../../app/theme'
 import { formatAmount, rowSentence, type LiveItem } from './livePool'
@@ -30,11 +30,31 @@ function EnteringRow(props: Props) {
   return <RowBody {...props} entrance={useEntrance()} />
 }
 
+// The browser runs the entrance as a CSS animation: driven from script, a spring redraws the row
+// on every frame for about a second, every tick. The curve overshoots a little, as the spring does.
+const cssEntrance = StyleSheet.create({
+  row: {
+    animationKeyframes: [
+      { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+      { '0%': { transform: 'translateY(-10px)' }, '100%': { transform: 'translateY(0)' } },
+    ],
+    animationDuration: '320ms, 600ms',
+    animationTimingFunction: 'ease-in-out, cubic-bezier(0.34, 1.4, 0.64, 1)',
+    animationFillMode: 'both',
+  } as ViewStyle, // react-native-web's own style members
+}).row
+
+function CssEnteringRow(props: Props) {
+  return <RowBody {...props} entrance={cssEntrance} />
+}
+
+const Entering = Platform.OS === 'web' ? CssEnteringRow : EnteringRow
+
 /** One row of the feed. Only a row that is the newest when it is made slides in. */
 function LiveRow(props: Props) {
   // Read once: the row keeps its identity as it moves down, and must not animate again.
   const [entering] = useState(props.isNew)
-  return entering ? <EnteringRow {...props} /> : <RowBody {...props} />
+  return entering ? <Entering {...props} /> : <RowBody {...props} />
 }
 
 type BodyProps = Props & { entrance?: object }

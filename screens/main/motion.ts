@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { AccessibilityInfo, Animated } from 'react-native'
+import { AccessibilityInfo, Animated, Platform, StyleSheet, type ViewStyle } from 'react-native'
 
 import { useNativeDriver } from './nativeDriver'
 
@@ -21,18 +21,23 @@ export function useReduceMotion(): boolean {
   return reduce
 }
 
+type PulseStyle = { opacity: Animated.Value } | ViewStyle | null
+
 /**
- * An opacity that fades to `low` and back, each way in `halfMs`, looping for as long as the
- * component lives; held at 1 while the phone asks for reduced motion.
+ * A style whose opacity fades to `low` and back, each way in `halfMs`, looping for as long as the
+ * component lives; none while the phone asks for reduced motion.
  */
-export function usePulse(low: number, halfMs: number): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(1))
+export function usePulse(low: number, halfMs: number): PulseStyle {
   const reduce = useReduceMotion()
+  const opacity = useLoop(Platform.OS !== 'web' && !reduce, low, halfMs)
+  if (reduce) return null
+  return Platform.OS === 'web' ? cssPulse(low, halfMs) : { opacity }
+}
+
+function useLoop(running: boolean, low: number, halfMs: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(1))
   useEffect(() => {
-    if (reduce) {
-      opacity.setValue(1)
-      return
-    }
+    if (!running) return
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: low, duration: halfMs, useNativeDriver }),
@@ -44,6 +49,28 @@ export function usePulse(low: number, halfMs: number): Animated.Value {
       loop.stop()
       opacity.setValue(1)
     }
-  }, [reduce, opacity, low, halfMs])
+  }, [running, opacity, low, halfMs])
   return opacity
+}
+
+// The browser runs a CSS animation off the page's main thread; a JavaScript loop would redraw
+// the dot from script on every frame.
+const cssPulses = new Map<string, ViewStyle>()
+function cssPulse(low: number, halfMs: number): ViewStyle {
+  const key = `${low}/${halfMs}`
+  let style = cssPulses.get(key)
+  if (!style) {
+    style = StyleSheet.create({
+      pulse: {
+        animationKeyframes: [
+          { '0%': { opacity: 1 }, '50%': { opacity: low }, '100%': { opacity: 1 } },
+        ],
+        animationDuration: `${halfMs * 2}ms`,
+        animationTimingFunction: 'ease-in-out',
+        animationIterationCount: 'infinite',
+      } as ViewStyle, // react-native-web's own style members
+    }).pulse
+    cssPulses.set(key, style)
+  }
+  return style
 }
