@@ -157,7 +157,7 @@ const README_PICTURES: Record<string, string> = {
   welcome: '02-welcome',
   'auth-signup': '03-sign-up',
   'pin-create': '04-pin',
-  'home-top': '05-home',
+  home: '05-home',
   'home-feed': '06-home-feed',
   'checkout-credited': '07-wallet',
   'checkout-upi': '08-checkout',
