@@ -250,6 +250,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
       expect(tab('wallet').getByTestId('wallet-main-balance')).toHaveTextContent('₹1,200.00'),
     )
     failEverything(errorPage(status))
+    const before = server.received.length
 
     for (const name of ['Referral', 'Profile', 'Home', 'Wallet']) {
       press(`tab-${name}`)
@@ -277,8 +278,13 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
     expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen()
     fireEvent.press(sheet.getByTestId('notifications-close'))
 
+    const failed = new Set(server.received.slice(before).map((r) => `${r.method} ${r.path}`))
+    for (const read of ['GET /me', 'GET /wallet', 'GET /referral', 'GET /notifications']) {
+      expect(failed).toContain(read)
+    }
     expect(alerts()).toEqual([])
     expect(tab('wallet').getByTestId('wallet-main-balance')).toHaveTextContent('₹1,200.00')
+    expect(tab('wallet').getByTestId('header-badge')).toHaveTextContent('1')
     await stillSignedIn()
 
     serveUp({ ...WALLET, balance: 1500, total_balance: 1560 })
