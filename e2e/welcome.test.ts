@@ -29,6 +29,11 @@ async function loadedPictures(page: Page): Promise<number> {
 describe('first start in a fresh profile', () => {
   test('the splash shows, then the welcome screen with both pictures and the button', async () => {
     const page = await stack.newPhone()
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    page.on('pageerror', (error) => errors.push(error.message))
     await page.goto(stack.baseUrl + '/')
     await page.getByText('PLAY • WIN • EARN').waitFor()
     await page.waitForTimeout(750) // the entrance fade takes 700 ms
@@ -42,6 +47,8 @@ describe('first start in a fresh profile', () => {
       assert.ok(box && Math.abs(box.height - 844 / 2) <= 1, `${half} fills half the screen`)
     }
     await snap(page, 'welcome')
+    await page.waitForLoadState('networkidle')
+    assert.deepEqual(errors, [], 'the first load logs no error (a missing favicon would)')
   })
 
   for (const target of ['split-upper', 'split-lower', 'split-cta']) {

@@ -33,7 +33,15 @@ function watchLeaks() {
   return { written, logged }
 }
 
-const drawnText = () => JSON.stringify(screen.toJSON())
+// Elements handed over as props (a scroll view's refresh control) are drawn as children of their
+// own; as props they point back into the tree and cannot be written out.
+const DRAWN = Symbol.for('react.test.json')
+const drawnText = () =>
+  JSON.stringify(screen.toJSON(), (_key, value) =>
+    value && typeof value === 'object' && '$$typeof' in value && value.$$typeof !== DRAWN
+      ? undefined
+      : value,
+  )
 
 test('the token and the PIN never reach the plain store, a log or what the screen shows', async () => {
   const leaks = watchLeaks()

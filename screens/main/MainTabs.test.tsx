@@ -21,6 +21,13 @@ function serveSignedIn(me: Reply = { body: { user: USER } }) {
   server.route('GET /notifications', { body: { notifications: [], unread_count: 12 } })
 }
 
+/** Holds every GET /me (the start-up's and the home screen's refresh) until `answer` is called. */
+function holdMe() {
+  const held: ((reply: Reply) => void)[] = []
+  server.route('GET /me', () => new Promise<Reply>((resolve) => held.push(resolve)))
+  return (reply: Reply) => held.splice(0).forEach((resolve) => resolve(reply))
+}
+
 const tabState = () => navigationRef.getRootState()?.routes.at(-1)?.state
 
 async function openMainTabs() {
@@ -73,9 +80,9 @@ describe('the tab bar', () => {
 describe('a stored session that the start-up settles after the main area opened', () => {
   test('a refused token ends on the sign-in screen with the PIN kept', async () => {
     serveSignedIn()
-    const me = server.hold('GET /me')
+    const answer = holdMe()
     await openMainTabs()
-    await act(async () => me.answer({ status: 401, body: { success: false, message: 'Expired' } }))
+    await act(async () => answer({ status: 401, body: { success: false, message: 'Expired' } }))
     await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
     expect(secureStore.store.get(K.pin)).toBe('1234')
     expect(secureStore.store.has(K.token)).toBe(false)
@@ -86,10 +93,10 @@ describe('a stored session that the start-up settles after the main area opened'
     ['answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('a server that %s keeps the main area on the cached user', async (_case, reply) => {
     serveSignedIn()
-    const me = server.hold('GET /me')
+    const answer = holdMe()
     server.route('GET /wallet', { status: 500, body: '' })
     await openMainTabs()
-    await act(async () => me.answer(reply))
+    await act(async () => answer(reply))
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
     expect(rootRoutes()).toEqual(['MainTabs'])
     expect(screen.getByRole('button', { name: 'Balance ₹120.00, opens the wallet' })).toBeTruthy()

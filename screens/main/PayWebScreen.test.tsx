@@ -154,7 +154,7 @@ describe('addresses the page reaches', () => {
     })
     expect(answer).toBe(false)
     await closed()
-    expect(walletCalls()).toBe(before + 1)
+    expect(walletCalls()).toBe(before + 2) // the view's one refresh, then the home tab's on focus
   })
 
   test('a result address reached by a redirect closes the view too, also when the refresh fails', async () => {
@@ -175,7 +175,7 @@ describe('closing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }))
     await answer({ body: { balance: 500 } })
     await closed()
-    expect(walletCalls()).toBe(before + 1)
+    expect(walletCalls()).toBe(before + 2) // the view's one refresh, then the home tab's on focus
     expect(BackHandler.exitApp).not.toHaveBeenCalled()
     expect(BackHandler.listenerCount()).toBe(listenersBefore) // the listener went with the screen
   })

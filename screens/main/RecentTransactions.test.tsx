@@ -123,7 +123,7 @@ describe('on the wallet tab', () => {
       transactions: [{ ...WITHDRAWAL, id: 4, created_at: minutesAgo(0) }, deposit(1, 'success', 2)],
     }
     await act(async () => {
-      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
+      await wallet$().UNSAFE_getByType(RefreshControl).props.onRefresh()
     })
     await waitFor(() => expect(wallet$().getByText('Success')).toBeOnTheScreen())
     expect(wallet$().getByText('+₹25.00 bonus')).toBeOnTheScreen()

@@ -63,6 +63,9 @@ async function openWallet(user: UserRecord | null = USER) {
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), {
     timeout: 3000,
   })
+  // the home tab refreshes the wallet on its own focus: let that land before counting ours
+  await waitFor(() => expect(calls('GET /wallet')).toBeGreaterThan(0))
+  await settle(80)
   const before = calls('GET /wallet')
   await pressTab('Wallet')
   await waitFor(() => expect(screen.getByTestId('wallet-screen')).toBeOnTheScreen())
@@ -362,7 +365,8 @@ describe('refreshing', () => {
     serve()
     await openWallet()
     const answer = hold('GET /wallet')
-    const control = () => screen.UNSAFE_getByType(RefreshControl)
+    const control = () =>
+      within(screen.getByTestId('wallet-screen')).UNSAFE_getByType(RefreshControl)
     expect(control().props.refreshing).toBe(false)
     act(() => {
       void control().props.onRefresh()

@@ -1,0 +1,44 @@
+import { memo } from 'react'
+import { Image, StyleSheet, Text, View } from 'react-native'
+
+import { colors } from '../../app/theme'
+import { badgeFor } from './paymentMethod'
+
+export { methodLabel } from './paymentMethod'
+
+type Props = { method?: string | null; size?: number }
+
+/** A square badge for a payment method key: its logo, or a glyph on a tinted plate. */
+function PaymentMethodIcon({ method, size = 36 }: Props) {
+  const badge = badgeFor(method)
+  const radius = size * 0.28
+  const frame = { width: size, height: size, borderRadius: radius }
+  if (badge.kind === 'image') {
+    return (
+      <View
+        style={[styles.frame, frame, { backgroundColor: colors.surfaceHigh }]}
+        testID="method-badge"
+      >
+        <Image source={badge.source} style={frame} testID="method-image" />
+      </View>
+    )
+  }
+  return (
+    <View
+      style={[styles.frame, styles.centre, frame, { backgroundColor: badge.tint }]}
+      testID="method-badge"
+    >
+      <Text style={[styles.glyph, { fontSize: size * 0.42, color: badge.color }]}>
+        {badge.glyph}
+      </Text>
+    </View>
+  )
+}
+
+export default memo(PaymentMethodIcon)
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', borderWidth: 1, borderColor: colors.border },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontWeight: '800' },
+})
