@@ -94,6 +94,7 @@ test('500 and 502 error pages in the main area: refreshes fail unseen, the sheet
   await failWith(500)
   for (const [label, screen, path] of [
     ['Affiliate', 'referral-screen', '/api/referral'],
+    ['Home', 'home-screen', '/api/me'],
     ['Profile', 'profile-screen', '/api/me'],
     ['Wallet', 'wallet-screen', '/api/wallet'],
   ]) {
@@ -103,6 +104,7 @@ test('500 and 502 error pages in the main area: refreshes fail unseen, the sheet
   }
   assert.equal(await byTestId(page, 'alert').count(), 0)
   await inTab(page, 'wallet', 'wallet-main-balance').filter({ hasText: '₹500.00' }).waitFor()
+  await inTab(page, 'home', 'header-balance').filter({ hasText: '₹525.00' }).waitFor()
 
   // the sheet: its reload and mark-read fail, the rows and the badge stay as they were
   await failWith(502)

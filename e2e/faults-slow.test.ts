@@ -87,6 +87,9 @@ describe('a server that answers after 3 s', { concurrency: true }, () => {
     })
     await page.reload()
     await header(page, 'home').filter({ hasText: '₹525.00' }).waitFor({ timeout: 5000 })
+    const deposited = page.locator('[data-testid="home-snapshot"]').getByText('₹500.00')
+    assert.equal(await deposited.count(), 1)
+    assert.equal(await page.getByText('Player', { exact: true }).count(), 0)
     assert.equal(meAnswered, false, 'the cached player shows while the server is still out')
 
     await page.getByRole('tab', { name: 'Wallet' }).click()
@@ -115,6 +118,10 @@ describe('a server that answers after 3 s', { concurrency: true }, () => {
     assert.equal(count(calls, 'POST /api/wallet/deposit'), 1)
     // and the player the server knows now, in every header
     assert.equal(meAnswered, true)
+    assert.equal(
+      await page.locator('[data-testid="home-snapshot"]').getByText('₹1,500.00').count(),
+      1,
+    )
     for (const tab of ['home', 'wallet']) {
       assert.match(
         (await header(page, tab).getAttribute('aria-label')) ?? '',

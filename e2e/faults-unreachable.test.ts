@@ -48,7 +48,7 @@ async function stillSignedIn(page: Page) {
   assert.equal(await page.evaluate(() => window.localStorage.getItem('plumora_authed')), '1')
 }
 
-test('server gone at start: the main area opens on the cached player, a deposit says the server cannot be reached, and the next visit once it is back shows the new balance', async () => {
+test('server gone at start: home and wallet open on the cached player, a deposit says the server cannot be reached, and the next visit once it is back shows the new balance', async () => {
   const account = await newAccount(stack, 'gone.start')
   const { token, user } = await stack.api<{ token: string; user: object }>('/auth/login', account)
   await paidDeposit(stack.serverUrl, token, 500)
@@ -72,6 +72,7 @@ test('server gone at start: the main area opens on the cached player, a deposit 
   await byTestId(page, 'MainTabs').waitFor()
   await meFailed
   await inTab(page, 'home', 'header-balance').filter({ hasText: '₹525.00' }).waitFor()
+  await inTab(page, 'home', 'home-snapshot').getByText('₹500.00', { exact: true }).waitFor()
   await stillSignedIn(page)
 
   // the wallet's own refresh fails unseen; its buckets fall back on the cached player
@@ -97,6 +98,8 @@ test('server gone at start: the main area opens on the cached player, a deposit 
   await stack.faults.set({ kind: 'pass' })
   await paidDeposit(stack.serverUrl, token, 1000)
   await openTab(page, 'Home', 'home-screen')
+  await inTab(page, 'home', 'header-balance').filter({ hasText: '₹1,575.00' }).waitFor()
+  await inTab(page, 'home', 'home-snapshot').getByText('₹1,500.00', { exact: true }).waitFor()
   await openTab(page, 'Wallet', 'wallet-screen')
   await inTab(page, 'wallet', 'wallet-main-balance').filter({ hasText: '₹1,500.00' }).waitFor()
   await inTab(page, 'wallet', 'wallet-bonus-balance').filter({ hasText: '₹75.00' }).waitFor()

@@ -257,7 +257,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
       await settle(40)
     }
     const pulls = screen.UNSAFE_getAllByType(RefreshControl)
-    expect(pulls).toHaveLength(3) // wallet, affiliate, profile
+    expect(pulls).toHaveLength(4) // home, wallet, affiliate, profile
     for (const pull of pulls) {
       await act(async () => {
         await pull.props.onRefresh()
