@@ -83,6 +83,20 @@ describe('start-up', () => {
     expect(await snapshot()).toEqual(fresh)
   })
 
+  test('a token with a server slow to answer shows the snapshot meanwhile, then the record', async () => {
+    const cached = makeUser({ balance: 1 })
+    await storeSession(cached)
+    const me = server.hold('GET /me')
+    const { result } = renderHook(() => useAuth(), { wrapper })
+    await waitFor(() => expect(me.arrived).toBe(true))
+    expect(result.current.user).toEqual(cached)
+    expect(result.current.loading).toBe(true)
+    const fresh = makeUser({ balance: 555 })
+    await act(async () => me.answer({ body: { user: fresh } }))
+    await waitFor(() => expect(result.current.loading).toBe(false))
+    expect(result.current.user).toEqual(fresh)
+  })
+
   const HTML = '<html><body>Bad gateway</body></html>'
   test.each([
     ['401', { status: 401, body: { success: false, message: 'Session expired' } }],

@@ -196,6 +196,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const token = await getToken()
         if (token) {
+          // The last known record while the server is asked: a slow reply must not show the
+          // player ₹0.00 and no name in the meantime.
+          const cached = await getUserSnapshot().catch(() => null)
+          if (cached && current()) setUserState(cached)
           await refreshUser()
         } else {
           const cached = await getUserSnapshot()

@@ -70,6 +70,8 @@ export async function startStack(options: StackOptions = {}) {
 
   return {
     baseUrl,
+    /** The development server itself, never behind the fault proxy. */
+    serverUrl,
     server,
     browser,
     /** The fault proxy, when the stack was started with one. */
@@ -197,4 +199,32 @@ export async function onTop(page: Page, testId: string): Promise<boolean> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
     return !!hit && (element === hit || element.contains(hit))
   }, testId)
+}
+
+/** The open alert's title and message, once it is drawn. */
+export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
+  const alert = byTestId(page, 'alert')
+  await alert.waitFor()
+  const title = (await alert.getByRole('heading').innerText()).trim()
+  const id = await alert.getAttribute('aria-describedby')
+  const message = id ? await page.locator(`[id="${id}"]`).innerText() : ''
+  return { title, message }
+}
+
+/** Presses the alert's button `index` and waits for the alert to go. */
+export async function closeAlert(page: Page, index = 0) {
+  await byTestId(page, `alert-button-${index}`).click()
+  await byTestId(page, 'alert').waitFor({ state: 'detached' })
+}
+
+let accounts = 0
+
+/** A fresh player (empty wallet, one welcome notification), registered through the API. */
+export async function newAccount(stack: Stack, name: string): Promise<Account> {
+  const account = {
+    email: `${name}.${process.pid}.${++accounts}@example.com`,
+    password: 'secret-pass',
+  }
+  await stack.api('/auth/register', account)
+  return account
 }
