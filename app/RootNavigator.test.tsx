@@ -24,6 +24,14 @@ describe('root stack', () => {
       animation: 'fade',
       contentStyle: { backgroundColor: colors.bgDeep },
     })
+    expect(ROOT_ROUTES.map((r) => r.getComponent().name)).toEqual([
+      'SplashScreen',
+      'SplitScreen',
+      'AuthScreen',
+      'PinScreen',
+      'MainTabs',
+      'PayWebScreen',
+    ])
     const overrides = Object.fromEntries(ROOT_ROUTES.map((r) => [r.name, r.options]))
     expect(overrides).toEqual({
       Splash: undefined,

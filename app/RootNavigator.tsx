@@ -10,12 +10,7 @@ import {
 } from '@react-navigation/native-stack'
 import type { ComponentType } from 'react'
 
-import AuthScreen from '../screens/entry/AuthScreen'
-import PinScreen from '../screens/entry/PinScreen'
 import SplashScreen from '../screens/entry/SplashScreen'
-import SplitScreen from '../screens/entry/SplitScreen'
-import MainTabs from '../screens/main/MainTabs'
-import PayWebScreen from '../screens/main/PayWebScreen'
 import type { RootRouteName, RootStackParamList } from './routes'
 import { colors } from './theme'
 
@@ -41,23 +36,30 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 type RouteEntry = {
   name: RootRouteName
-  component: ComponentType<any>
+  /** Loaded when the route is first shown, so the start runs only the splash's code. */
+  getComponent: () => ComponentType<any>
   options?: NativeStackNavigationOptions
 }
 
-/** The root stack in declaration order; the first route is where the app opens. */
+/**
+ * The root stack in declaration order; the first route is where the app opens. Every screen but
+ * the splash is required when first shown, which keeps the rest of the app's code off the path
+ * to the first paint.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const ROOT_ROUTES: readonly RouteEntry[] = [
-  { name: 'Splash', component: SplashScreen },
-  { name: 'Split', component: SplitScreen },
-  { name: 'Auth', component: AuthScreen },
-  { name: 'Pin', component: PinScreen },
-  { name: 'MainTabs', component: MainTabs },
+  { name: 'Splash', getComponent: () => SplashScreen },
+  { name: 'Split', getComponent: () => require('../screens/entry/SplitScreen').default },
+  { name: 'Auth', getComponent: () => require('../screens/entry/AuthScreen').default },
+  { name: 'Pin', getComponent: () => require('../screens/entry/PinScreen').default },
+  { name: 'MainTabs', getComponent: () => require('../screens/main/MainTabs').default },
   {
     name: 'PayWeb',
-    component: PayWebScreen,
+    getComponent: () => require('../screens/main/PayWebScreen').default,
     options: { animation: 'slide_from_bottom', presentation: 'card', gestureEnabled: true },
   },
 ]
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function RootStack() {
   return (
@@ -66,7 +68,7 @@ export function RootStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          getComponent={route.getComponent}
           options={route.options}
         />
       ))}

@@ -18,6 +18,8 @@ const RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 10)
 const HOME_MS = Number(process.env.BENCH_HOME_SECONDS ?? 60) * 1000
 const SPLASH_TEXT = 'PLAY • WIN • EARN'
 const PHONE = { width: 390, height: 844 }
+// BENCH_PARTS=paint,home (say) runs only those parts: size, paint, home, feed, server
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,paint,home,feed,server').split(','))
 
 type Row = { figure: string; app: number; base?: number; unit: string; aim: string; met: boolean }
 const rows: Row[] = []
@@ -71,10 +73,10 @@ const WATCH_TEXT = `(() => {
   new MutationObserver(mark).observe(document, { subtree: true, childList: true, characterData: true })
 })()`
 
-async function paintTimes(browser: Browser, url: string) {
+async function paintTimes(browser: Browser, url: string, runs = RUNS) {
   const fcp: number[] = []
   const text: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: PHONE }) // a fresh profile each time
     const page = await context.newPage()
     await page.addInitScript(WATCH_TEXT)
@@ -205,48 +207,19 @@ async function main() {
   const appSize = jsSize(appOut)
   const blankSize = jsSize(blankOut)
   const kb = (bytes: number) => bytes / 1024
-  rows.push(
-    sizeRow('JS size, raw', kb(appSize.raw), kb(blankSize.raw)),
-    sizeRow('JS size, gzip', kb(appSize.gzip), kb(blankSize.gzip)),
-  )
+  if (PARTS.has('size')) {
+    rows.push(
+      sizeRow('JS size, raw', kb(appSize.raw), kb(blankSize.raw)),
+      sizeRow('JS size, gzip', kb(appSize.gzip), kb(blankSize.gzip)),
+    )
+  }
 
   const app = await serve(appOut, work)
   const blank = await serve(blankOut, work)
   const browser = await launchChromium()
   try {
-    console.log(`Paint times, median of ${RUNS} fresh profiles each…`)
-    const appPaint = await paintTimes(browser, app.url)
-    const blankPaint = await paintTimes(browser, blank.url)
-    rows.push(
-      timeRow('first contentful paint', appPaint.fcp, blankPaint.fcp),
-      timeRow('splash text shown', appPaint.text, blankPaint.text),
-    )
-
-    console.log(`The home tab for ${HOME_MS / 1000} s…`)
-    const home = await homeMinute(browser, app.url)
-    rows.push(
-      {
-        figure: `long tasks > 50 ms (longest ${home.longest.toFixed(0)} ms)`,
-        app: home.longTasks,
-        unit: '',
-        aim: 'none',
-        met: home.longTasks === 0,
-      },
-      {
-        figure: 'main thread busy',
-        app: home.busyShare,
-        unit: '%',
-        aim: '< 5 %',
-        met: home.busyShare < 5,
-      },
-      {
-        figure: 'JS heap growth after GC',
-        app: home.heapGrowth,
-        unit: 'MB',
-        aim: '< 2 MB',
-        met: home.heapGrowth < 2,
-      },
-    )
+    if (PARTS.has('paint')) await paint(browser, app.url, blank.url)
+    if (PARTS.has('home')) await home(browser, app.url)
   } finally {
     await browser.close()
     await app.server.close()
@@ -254,6 +227,58 @@ async function main() {
     rmSync(work, { recursive: true, force: true })
   }
 
+  if (PARTS.has('feed')) feed()
+  if (PARTS.has('server')) server()
+
+  console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}\n`)
+  print()
+}
+
+async function paint(browser: Browser, appUrl: string, blankUrl: string) {
+  console.log(`Paint times, median of ${RUNS} fresh profiles each…`)
+  // taken in turns, so a busy moment of the machine weighs on both alike
+  const appRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
+  const blankRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await paintTimes(browser, appUrl, 1))
+    blankRuns.push(await paintTimes(browser, blankUrl, 1))
+  }
+  const of = (runs: typeof appRuns, key: 'fcp' | 'text') => median(runs.map((r) => r[key]))
+  rows.push(
+    timeRow('first contentful paint', of(appRuns, 'fcp'), of(blankRuns, 'fcp')),
+    timeRow('splash text shown', of(appRuns, 'text'), of(blankRuns, 'text')),
+  )
+}
+
+async function home(browser: Browser, appUrl: string) {
+  console.log(`The home tab for ${HOME_MS / 1000} s…`)
+  const home = await homeMinute(browser, appUrl)
+  rows.push(
+    {
+      figure: `long tasks > 50 ms (longest ${home.longest.toFixed(0)} ms)`,
+      app: home.longTasks,
+      unit: '',
+      aim: 'none',
+      met: home.longTasks === 0,
+    },
+    {
+      figure: 'main thread busy',
+      app: home.busyShare,
+      unit: '%',
+      aim: '< 5 %',
+      met: home.busyShare < 5,
+    },
+    {
+      figure: 'JS heap growth after GC',
+      app: home.heapGrowth,
+      unit: 'MB',
+      aim: '< 2 MB',
+      met: home.heapGrowth < 2,
+    },
+  )
+}
+
+function feed() {
   console.log('bench:home…')
   const feed = figuresOf('bench:home', {
     mounts: /new rows? mounted per tick[^\d]*([\d.]+)/i,
@@ -283,7 +308,9 @@ async function main() {
       met: feed.makeItem < 20,
     },
   )
+}
 
+function server() {
   console.log('bench:devserver…')
   const server = figuresOf('bench:devserver', { ratio: /ratio[^\d]*([\d.]+)/i })
   rows.push({
@@ -293,9 +320,6 @@ async function main() {
     aim: '>= 0.5',
     met: server.ratio >= 0.5,
   })
-
-  console.log(`\nnpm run bench, ${new Date().toISOString().slice(0, 10)}\n`)
-  print()
 }
 
 function sizeRow(figure: string, app: number, base: number): Row {
