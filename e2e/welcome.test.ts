@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { byTestId, snap, startStack, type Stack } from './harness'
+import { byTestId, PHONE, snap, startStack, type Stack } from './harness'
 
 let stack: Stack
 before(async () => {
@@ -44,7 +44,7 @@ describe('first start in a fresh profile', () => {
     assert.ok((await loadedPictures(page)) >= 3)
     for (const half of ['split-upper', 'split-lower']) {
       const box = await byTestId(page, half).boundingBox()
-      assert.ok(box && Math.abs(box.height - 844 / 2) <= 1, `${half} fills half the screen`)
+      assert.ok(box && Math.abs(box.height - PHONE.height / 2) <= 1, `${half} fills half the screen`)
     }
     await snap(page, 'welcome')
     await page.waitForLoadState('networkidle')
