@@ -44,7 +44,10 @@ describe('first start in a fresh profile', () => {
     assert.ok((await loadedPictures(page)) >= 3)
     for (const half of ['split-upper', 'split-lower']) {
       const box = await byTestId(page, half).boundingBox()
-      assert.ok(box && Math.abs(box.height - PHONE.height / 2) <= 1, `${half} fills half the screen`)
+      assert.ok(
+        box && Math.abs(box.height - PHONE.height / 2) <= 1,
+        `${half} fills half the screen`,
+      )
     }
     await snap(page, 'welcome')
     await page.waitForLoadState('networkidle')
