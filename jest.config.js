@@ -6,5 +6,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   clearMocks: true,
+  // Whole-app tests require each screen when it is first shown; on a cold cache that first
+  // navigation also transforms its code, which can take seconds on a busy machine.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
 }
