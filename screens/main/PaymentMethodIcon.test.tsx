@@ -64,7 +64,7 @@ describe('drawing', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
       width: 36,
       height: 36,
-      borderRadius: expect.closeTo(10.08, 6),
+      borderRadius: 10.08,
     })
     expect(plate()).toMatchObject({
       backgroundColor: '#203743',
@@ -76,17 +76,18 @@ describe('drawing', () => {
   test.each([
     [36, 10.08, 15.12],
     [50, 14, 21],
-  ])('at size %i a glyph sits on a plate of radius %d, in a face of %d', (size, radius, font) => {
+    [20, 5.6, 8.4],
+  ])('at size %i a glyph sits on a plate of radius %p, in a face of %p', (size, radius, font) => {
     render(<PaymentMethodIcon method="cash" size={size} />)
     const glyph = screen.getByText('?')
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
-      fontSize: expect.closeTo(font, 6),
+      fontSize: font,
       fontWeight: '800',
       color: '#64b2fa',
     })
     expect(plate()).toMatchObject({
       width: size,
-      borderRadius: expect.closeTo(radius, 6),
+      borderRadius: radius,
       borderWidth: 1,
       backgroundColor: 'rgba(20,117,225,0.18)',
     })

@@ -11,7 +11,8 @@ type Props = { method?: string | null; size?: number }
 /** A square badge for a payment method key: its logo, or a glyph on a tinted plate. */
 function PaymentMethodIcon({ method, size = 36 }: Props) {
   const badge = badgeFor(method)
-  const radius = size * 0.28
+  // In hundredths, so the default size gives 10.08 and 15.12 exactly (36 × 0.28 is 10.080000000000002)
+  const radius = (size * 28) / 100
   const frame = { width: size, height: size, borderRadius: radius }
   if (badge.kind === 'image') {
     return (
@@ -28,7 +29,7 @@ function PaymentMethodIcon({ method, size = 36 }: Props) {
       style={[styles.frame, styles.centre, frame, { backgroundColor: badge.tint }]}
       testID="method-badge"
     >
-      <Text style={[styles.glyph, { fontSize: size * 0.42, color: badge.color }]}>
+      <Text style={[styles.glyph, { fontSize: (size * 42) / 100, color: badge.color }]}>
         {badge.glyph}
       </Text>
     </View>
