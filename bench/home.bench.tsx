@@ -11,7 +11,7 @@ import { renderApp } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { seededRandom } from '../test/seededRandom'
 import { createStubServer } from '../test/stubServer'
-import { badges, commits, type Commit } from './home.profiled'
+import { badges, commits, texts, type Commit } from './home.profiled'
 
 jest.mock('../screens/main/LiveRow', () => ({
   __esModule: true,
@@ -36,6 +36,25 @@ jest.mock('../screens/main/PaymentMethodIcon', () => {
     default: counted(actual.default, (props: { method: string }) => props.method, badges),
   }
 })
+
+// Every Text, noting what it draws, to tell which parts of a row are drawn again.
+jest.mock('react-native/Libraries/Text/Text', () => ({
+  __esModule: true,
+  default: require('./home.profiled').tallied(
+    jest.requireActual('@react-native/jest-preset/jest/mocks/Text').default,
+  ),
+}))
+
+/** The part of a row, or of the card, that a text belongs to. */
+function partOf(text: string) {
+  if (/^(Deposited|Withdrew) · /.test(text)) return 'age line'
+  if (/^[+-][₹$]/.test(text)) return 'amount'
+  if (/\*\*\*/.test(text)) return 'name'
+  if (text === 'IN' || text === 'INTL') return 'flag'
+  if (text.endsWith('+ players')) return 'count'
+  return 'other'
+}
+const PARTS = ['age line', 'name', 'flag', 'amount', 'count', 'other']
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 const summary = (values: number[]) =>
@@ -64,10 +83,12 @@ test('feed: 100 ticks', async () => {
   const updateMs: number[] = []
   const badgesDrawn: number[] = []
   const entrances: number[] = []
+  const drawn = new Map(PARTS.map((part) => [part, [] as number[]]))
   for (let n = 0; n < 100; n++) {
     const before = new Set(ids())
     commits.length = 0
     badges.length = 0
+    texts.length = 0
     timing.mockClear()
     await act(() => jest.advanceTimersByTime(period))
     const rows = commits.filter((c) => c.id.startsWith('row:'))
@@ -78,6 +99,7 @@ test('feed: 100 ticks', async () => {
     updated.push(again.length)
     updateMs.push(again.reduce((sum, c) => sum + c.ms, 0))
     badgesDrawn.push(badges.length)
+    for (const part of PARTS) drawn.get(part)!.push(texts.filter((t) => partOf(t) === part).length)
     entrances.push(timing.mock.calls.filter(([, config]) => config.duration === 320).length)
   }
   unmount()
@@ -95,6 +117,8 @@ test('feed: 100 ticks', async () => {
   )
   out(`  payment badges drawn per tick:    ${summary(badgesDrawn)}`)
   out(`  rows sliding in per tick:         ${summary(entrances)}`)
+  out('  texts drawn per tick, by part (the new row draws one of each of its four):')
+  for (const part of PARTS) out(`    ${`${part}s:`.padEnd(31)} ${summary(drawn.get(part)!)}`)
 })
 
 test('makeItem: cost of one call', () => {

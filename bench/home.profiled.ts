@@ -1,4 +1,11 @@
-import { createElement, memo, Profiler, type ComponentType } from 'react'
+import {
+  createElement,
+  forwardRef,
+  memo,
+  Profiler,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 
 export type Commit = { id: string; phase: string; ms: number }
 
@@ -28,5 +35,23 @@ export function counted<P extends object>(
   return memo(function Counted(props: P) {
     into.push(nameOf(props))
     return createElement(Real, props)
+  })
+}
+
+/** What every `Text` drew, in order: its children as one string. */
+export const texts: string[] = []
+
+const flat = (node: ReactNode): string =>
+  Array.isArray(node)
+    ? node.map(flat).join('')
+    : typeof node === 'string' || typeof node === 'number'
+      ? String(node)
+      : ''
+
+/** `Real` (the `Text` component), noting what each of its renders draws; not memoised. */
+export function tallied(Real: ComponentType<{ children?: ReactNode }>) {
+  return forwardRef(function Tallied(props: { children?: ReactNode }, ref) {
+    texts.push(flat(props.children))
+    return createElement(Real, { ...props, ref } as never)
   })
 }

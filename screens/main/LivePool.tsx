@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native'
 import { colors } from '../../app/theme'
 import { createFeed, drawTickPeriod, makeItem, playersText, tick } from './livePool'
 import LiveRow from './LiveRow'
-import { usePulse } from './motion'
+import { usePulse, type PulseStyle } from './motion'
 
 const USDT_GREEN = '#26a17b'
 
@@ -26,42 +26,61 @@ function LivePool() {
   return (
     <View style={styles.card} testID="live-pool">
       <View style={styles.head}>
-        <View style={styles.title}>
-          <Animated.View style={[styles.headDot, dot]} testID="live-pool-dot" />
-          <Text style={styles.titleText}>Live Pool</Text>
-        </View>
+        <Title dot={dot} />
         <Text style={styles.count} testID="live-pool-count">
           {playersText(feed.count)}
         </Text>
       </View>
-      <View style={styles.legend}>
-        <View style={[styles.legendDot, { backgroundColor: colors.primaryLight }]} />
-        <Text style={styles.legendText}>India · UPI / Bank</Text>
-        <View style={[styles.legendDot, styles.legendGap, { backgroundColor: USDT_GREEN }]} />
-        <Text style={styles.legendText}>Global · USDT</Text>
-      </View>
+      <Legend />
       <View role="list" testID="live-pool-rows">
         {feed.rows.map((item) => (
           <LiveRow key={item.id} item={item} isNew={item.id === feed.newestId} />
         ))}
       </View>
-      <View style={styles.footer}>
-        <View style={styles.footerLine}>
-          <Ionicons name="flash" size={12} color={colors.gold} />
-          <Text style={styles.footerText}>
-            Live deposits & withdrawals · ₹500–₹90k · $20–$2,000 USDT
-          </Text>
-        </View>
-        {/* The rows are generated on the phone: say so, on a service where money is real. */}
-        <Text style={[styles.footerText, styles.notice]}>
-          Illustrative activity, not real transactions
-        </Text>
-      </View>
+      <Footer />
     </View>
   )
 }
 
 export default memo(LivePool)
+
+// The fixed parts of the card, drawn once: a tick redraws only the count and the rows.
+const Title = memo(function Title({ dot }: { dot: PulseStyle }) {
+  return (
+    <View style={styles.title}>
+      <Animated.View style={[styles.headDot, dot]} testID="live-pool-dot" />
+      <Text style={styles.titleText}>Live Pool</Text>
+    </View>
+  )
+})
+
+const Legend = memo(function Legend() {
+  return (
+    <View style={styles.legend}>
+      <View style={[styles.legendDot, { backgroundColor: colors.primaryLight }]} />
+      <Text style={styles.legendText}>India · UPI / Bank</Text>
+      <View style={[styles.legendDot, styles.legendGap, { backgroundColor: USDT_GREEN }]} />
+      <Text style={styles.legendText}>Global · USDT</Text>
+    </View>
+  )
+})
+
+const Footer = memo(function Footer() {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerLine}>
+        <Ionicons name="flash" size={12} color={colors.gold} />
+        <Text style={styles.footerText}>
+          Live deposits & withdrawals · ₹500–₹90k · $20–$2,000 USDT
+        </Text>
+      </View>
+      {/* The rows are generated on the phone: say so, on a service where money is real. */}
+      <Text style={[styles.footerText, styles.notice]}>
+        Illustrative activity, not real transactions
+      </Text>
+    </View>
+  )
+})
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { AccessibilityInfo, Animated, Platform, StyleSheet, type ViewStyle } from 'react-native'
 
 import { useNativeDriver } from './nativeDriver'
@@ -21,7 +21,7 @@ export function useReduceMotion(): boolean {
   return reduce
 }
 
-type PulseStyle = { opacity: Animated.Value } | ViewStyle | null
+export type PulseStyle = { opacity: Animated.Value } | ViewStyle | null
 
 /**
  * A style whose opacity fades to `low` and back, each way in `halfMs`, looping for as long as the
@@ -30,8 +30,10 @@ type PulseStyle = { opacity: Animated.Value } | ViewStyle | null
 export function usePulse(low: number, halfMs: number): PulseStyle {
   const reduce = useReduceMotion()
   const opacity = useLoop(Platform.OS !== 'web' && !reduce, low, halfMs)
+  // The same object from render to render, so what it is passed to can skip drawing again
+  const loop = useMemo(() => ({ opacity }), [opacity])
   if (reduce) return null
-  return Platform.OS === 'web' ? cssPulse(low, halfMs) : { opacity }
+  return Platform.OS === 'web' ? cssPulse(low, halfMs) : loop
 }
 
 function useLoop(running: boolean, low: number, halfMs: number): Animated.Value {
