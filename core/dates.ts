@@ -1,7 +1,7 @@
 // Dates from the server are ISO 8601 texts. Date.parse also takes engine-specific forms (and the
 // phone's engine differs from the browser's), so only the ISO forms are read here.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate()
 
@@ -10,8 +10,9 @@ const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0
  * with "Z" or an offset is taken in that zone, a date and time without one in the phone's local
  * time, and a date alone as midnight UTC.
  */
-export function parseDateTime(text: string | null | undefined): number | null {
-  if (!text) return null
+export function parseDateTime(text: unknown): number | null {
+  // whatever the server sent: a number or an object is not a date text
+  if (typeof text !== 'string' || !text) return null
   const m = ISO.exec(text.trim())
   if (!m) return null
   const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m
@@ -28,8 +29,8 @@ export function parseDateTime(text: string | null | undefined): number | null {
   if (hour > 23 || minute > 59 || second > 59) return null
 
   if (zulu || sign) {
-    const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) : 0
-    if (sign && (Number(oh) > 23 || Number(om) > 59)) return null
+    const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om ?? 0)) : 0
+    if (sign && (Number(oh) > 23 || Number(om ?? 0) > 59)) return null
     return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000
   }
   const local = new Date(year, month - 1, day, hour, minute, second, ms)

@@ -65,8 +65,6 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
     }
   }, [visible])
 
-  if (!visible) return null
-
   let body
   if (items.length > 0) {
     body = (
@@ -99,8 +97,9 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
   }
 
   return (
+    // Kept mounted while closed, so the layer fades out as well as in
     <Modal
-      visible
+      visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}

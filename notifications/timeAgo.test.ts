@@ -24,6 +24,10 @@ describe('timeAgo', () => {
     ['a time with "Z"', '2026-12-23T11:00:00Z', '1h ago'],
     ['a time with an offset', '2026-12-23T17:00:00+05:30', '30m ago'],
     ['a negative offset', '2026-12-23T06:30:00-05:00', '30m ago'],
+    ['an offset in hours alone', '2026-12-23T16:00:00+05', '1h ago'],
+    ['an offset without a colon', '2026-12-23T17:00:00+0530', '30m ago'],
+    ['a number, not a text', NOW - 3600_000, ''],
+    ['an object', { at: ago(60) }, ''],
     ['fractions of a second', '2026-12-23T11:59:00.001Z', 'Just now'],
     ['whole seconds, rounded down', '2026-12-23T11:58:59.999Z', '1m ago'],
   ])('%s', (_case, createdAt, text) => {

@@ -1,7 +1,7 @@
 import { parseDateTime } from '../core/dates'
 
 /** How long ago a notification was sent: "Just now", "5m ago", "3h ago", "12d ago", or "". */
-export function timeAgo(createdAt: string | null | undefined, now = Date.now()): string {
+export function timeAgo(createdAt: unknown, now = Date.now()): string {
   const at = parseDateTime(createdAt)
   if (at === null) return ''
   const seconds = Math.max(0, Math.floor((now - at) / 1000)) // the future counts as now

@@ -1,13 +1,9 @@
 import { colors } from '../../app/theme'
+import { trimUnicode } from '../../core/text'
 
 export type AuthMode = 'login' | 'signup'
 
-// Unicode White_Space, line breaks included (the no-break space too).
-const WHITE_SPACE =
-  '[\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000]'
-const ENDS = new RegExp(`^${WHITE_SPACE}+|${WHITE_SPACE}+$`, 'g')
-
-export const trimUnicode = (text: string): string => text.replace(ENDS, '')
+export { trimUnicode }
 
 export const PASSWORD_MIN = 6
 

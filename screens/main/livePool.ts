@@ -48,7 +48,7 @@ export function pick<T>(list: readonly T[]): T {
 
 /** The only form of a name the feed shows: "Ana*** S***", or "Pl***" for a single word. */
 export function maskName(name: string): string {
-  const words = name.trim().split(/\s+/)
+  const words = wordsOf(name)
   // by code points, so a letter outside the basic plane is never cut in half
   const head = (word: string, n: number) => Array.from(word).slice(0, n).join('')
   if (words.length < 2) return `${head(words[0] || 'Player', 2)}***`
