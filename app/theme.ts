@@ -27,3 +27,9 @@ export const colors = {
 } as const
 
 export type ColorName = keyof typeof colors
+
+/** A white knob on a switch, on and off; react-native-web colours the knob of a switch that is on
+ * with its own `activeThumbColor`, which React Native's types do not have. */
+export const whiteKnob = { thumbColor: '#ffffff', activeThumbColor: '#ffffff' } as {
+  thumbColor: string
+}

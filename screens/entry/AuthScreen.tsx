@@ -15,7 +15,7 @@ import {
 } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors } from '../../app/theme'
+import { colors, whiteKnob } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
 import { openExternal } from '../../core/platform/openLink'
@@ -201,7 +201,7 @@ export default function AuthScreen({ navigation }: Props) {
                   value={rememberMe}
                   onValueChange={setRememberMe}
                   trackColor={{ false: colors.surfaceHigh, true: colors.primary }}
-                  thumbColor="#ffffff"
+                  {...whiteKnob}
                   style={styles.smallSwitch}
                   accessibilityLabel="Remember me"
                   testID="auth-remember"

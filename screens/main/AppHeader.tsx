@@ -124,14 +124,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -4,
     right: -4,
-    minWidth: 18,
+    width: 18, // a circle, "9+" included
     height: 18,
-    paddingHorizontal: 4,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.redDark,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', letterSpacing: -0.3 },
   pressed: { opacity: 0.75 },
 })

@@ -99,8 +99,9 @@ export default function HomeScreen({ navigation }: Props) {
   }, [refresh])
 
   // Each wallet refresh parses a new ads array: rebuild the posters, and redraw the slides,
-  // only when what they say changes.
-  const plan = JSON.stringify(posterList(wallet?.ads))
+  // only when what they say changes. Other redraws do not look at the list at all.
+  const ads = wallet?.ads
+  const plan = useMemo(() => JSON.stringify(posterList(ads)), [ads])
   const posters = useMemo(
     () => (JSON.parse(plan) as PosterPlan[]).map((p) => toPoster(p, go)),
     [plan, go],

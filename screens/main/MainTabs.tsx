@@ -73,6 +73,7 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+  tabBarLabelPosition: 'below-icon', // also on a wide or turned screen, where the default is beside
   sceneStyle: { backgroundColor: colors.bgDeep },
 }
 

@@ -296,7 +296,14 @@ describe('changing the password', () => {
     ['"Cancel"', () => fireEvent.press(within(sheet()).getByRole('button', { name: 'Cancel' }))],
     [
       "the phone's back action",
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () =>
+        act(() =>
+          // the notifications layer stays mounted, closed
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .find((modal) => modal.props.visible)!
+            .props.onRequestClose(),
+        ),
     ],
   ])('%s closes the form and keeps its texts', async (_case, close) => {
     await openForm()

@@ -4,6 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
+  Animated,
+  Dimensions,
+  Easing,
   Image,
   KeyboardAvoidingView,
   Modal,
@@ -21,12 +24,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList, TabParamList } from '../../app/routes'
-import { colors } from '../../app/theme'
+import { colors, whiteKnob } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { formatMoney } from '../../core/money'
 import { showAlert } from '../../core/platform/alert'
 import { fullLogout } from '../../core/storage'
 import { BIO_UNAVAILABLE, readBiometrics, toggleBio, type BioKind } from './biometricSettings'
+import { useNativeDriver } from './nativeDriver'
 import { checkPasswordForm, PASSWORD_CHANGE_FAILED, profileView } from './profileRules'
 import SettingsRow from './SettingsRow'
 import TabHeader from './TabHeader'
@@ -36,8 +40,23 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >
 
-// react-native-web colours the knob of a switch that is on apart; not in React Native's types.
-const whiteKnobOnWeb = { activeThumbColor: '#ffffff' } as object
+/** The sheet's rise from below the screen each time it opens; the dimmed layer fades in. */
+function useRise(open: boolean) {
+  const [offset] = useState(() => new Animated.Value(0))
+  useEffect(() => {
+    if (!open) return
+    offset.setValue(Dimensions.get('window').height)
+    const rise = Animated.timing(offset, {
+      toValue: 0,
+      duration: 280,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    })
+    rise.start()
+    return () => rise.stop()
+  }, [open, offset])
+  return { transform: [{ translateY: offset }] }
+}
 
 export default function ProfileScreen({ navigation }: Props) {
   const { user, wallet, refreshUser, refreshWallet, changePassword, logoutLocal, ApiError } =
@@ -49,6 +68,7 @@ export default function ProfileScreen({ navigation }: Props) {
   const [faceSupported, setFaceSupported] = useState(false)
   const [fingerSupported, setFingerSupported] = useState(false)
   const [formOpen, setFormOpen] = useState(false)
+  const rise = useRise(formOpen)
   const [current, setCurrent] = useState('')
   const [next, setNext] = useState('')
   const [confirm, setConfirm] = useState('')
@@ -166,13 +186,12 @@ export default function ProfileScreen({ navigation }: Props) {
       onValueChange={(value) => onToggle(kind, value)}
       disabled={!usable}
       trackColor={{ false: colors.surfaceHighest, true: colors.primary }}
-      thumbColor="#ffffff"
       ios_backgroundColor={colors.surfaceHighest}
       style={!usable && styles.switchOff}
       accessibilityLabel={label}
       accessibilityState={{ checked: on, disabled: !usable }}
       testID={`switch-${kind}`}
-      {...whiteKnobOnWeb}
+      {...whiteKnob}
     />
   )
 
@@ -300,13 +319,13 @@ export default function ProfileScreen({ navigation }: Props) {
         </View>
       </ScrollView>
 
-      <Modal visible={formOpen} transparent animationType="slide" onRequestClose={closeForm}>
+      <Modal visible={formOpen} transparent animationType="fade" onRequestClose={closeForm}>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.sheetLayer}
         >
-          <View
-            style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}
+          <Animated.View
+            style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }, rise]}
             role="dialog"
             aria-modal
             aria-label="Change password"
@@ -366,7 +385,7 @@ export default function ProfileScreen({ navigation }: Props) {
             >
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
-          </View>
+          </Animated.View>
         </KeyboardAvoidingView>
       </Modal>
     </View>
@@ -419,7 +438,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
   figure: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
@@ -445,7 +464,7 @@ const styles = StyleSheet.create({
   group: {
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
@@ -459,7 +478,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    backgroundColor: colors.bg,
+    backgroundColor: colors.surface,
     gap: 12,
   },
   sheetTitle: { color: colors.text, fontSize: 20, fontWeight: '800' },
@@ -470,7 +489,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.bgDeep, // set into the sheet
     color: colors.text,
     fontSize: 15,
     outlineWidth: 0,

@@ -35,6 +35,8 @@ test.each([
   [undefined, 'Player', 'P'],
   ['élodie', 'élodie', 'É'],
   ['𝒜lice', '𝒜lice', '𝒜'],
+  ['\u0085Bob\u2028Lee', 'Bob', 'B'], // next line and line separator are white space
+  ['\ufeffZoe', '\ufeffZoe', '\ufeff'], // a byte-order mark is not
 ])('the username %p gives the first name %p and the letter %p', (username, name, letter) => {
   expect(firstName(username)).toBe(name)
   expect(avatarLetter(firstName(username))).toBe(letter)

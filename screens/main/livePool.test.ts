@@ -29,6 +29,7 @@ test.each([
   ['', 'Pl***'],
   ['  \n\t ', 'Pl***'],
   ['𝒜lice Zed', '𝒜li*** Z***'],
+  ['\u0085Asha\u00a0Rao\u3000', 'Ash*** R***'],
 ])('maskName(%p) is %p', (name, masked) => {
   expect(maskName(name)).toBe(masked)
 })
