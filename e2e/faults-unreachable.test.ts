@@ -202,7 +202,13 @@ test('server gone during checkout: the page cannot go on, the close button still
 
   await stack.faults.set({ kind: 'refuse' })
   await pay.click() // the page's own step goes nowhere
+  // the browser's error page is not shown as the page: the loading layer stays, the close button above it
+  await byTestId(page, 'pay-web-loading').waitFor()
+  await page
+    .locator('[data-testid="pay-web-view"] iframe[style*="hidden"]')
+    .waitFor({ state: 'attached' })
   await page.waitForTimeout(300)
+  assert.equal(await byTestId(page, 'pay-web-loading').count(), 1)
   await snap(page, 'faults-unreachable-checkout')
   await page.getByRole('button', { name: 'Close' }).click()
   await byTestId(page, 'pay-web-screen').waitFor({ state: 'detached' })

@@ -13,6 +13,10 @@ type Listeners = Omit<CheckoutViewProps, 'url' | 'testID'>
  * server serves its checkout pages there), so its address can be read after every load and a
  * press on one of its links can be asked about before the frame follows it, as the phone's web
  * view does. A page of another origin still shows, but reports nothing.
+ *
+ * A page of the app's origin that did not load (the server gone) leaves the browser's error page
+ * in the frame, which reads as another origin: that is no load end, and the frame is hidden, as
+ * the phone's view blanks its error page.
  */
 export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
   const frame = useRef<HTMLIFrameElement>(null)
@@ -25,6 +29,18 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
     const element = frame.current
     if (!element) return
     let page: Window | null = null
+    // Where the frame is going, as far as we know: the start, a link pressed, the last page read.
+    let expected = url
+    const ours = (address: string) => {
+      try {
+        return new URL(address, window.location.href).origin === window.location.origin
+      } catch {
+        return false
+      }
+    }
+    const showFrame = (shown: boolean) => {
+      element.style.visibility = shown ? 'visible' : 'hidden'
+    }
 
     // The frame holds one window, as the phone's view does: a link meant for another opens here.
     const onClick = (event: MouseEvent) => {
@@ -36,6 +52,7 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
         event.preventDefault()
         return
       }
+      expected = link.href
       if (link.target && link.target !== '_self') {
         event.preventDefault()
         element.contentWindow?.location.assign(link.href)
@@ -65,7 +82,15 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
       } catch {
         // another origin: its address and links are not ours to read
       }
-      if (address) latest.current.onAddress(address)
+      if (address === undefined && ours(expected)) {
+        showFrame(false) // the error page, not the page: the loading layer stays
+        return
+      }
+      showFrame(true)
+      if (address) {
+        expected = address
+        latest.current.onAddress(address)
+      }
       latest.current.onLoadEnd()
     }
 
