@@ -34,9 +34,10 @@ describe('first start in a fresh profile', () => {
       if (message.type() === 'error') errors.push(message.text())
     })
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto(stack.baseUrl + '/')
+    // not waiting for the load event: the splash may be gone by then
+    await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' })
     await page.getByText('PLAY • WIN • EARN').waitFor()
-    await page.waitForTimeout(750) // the entrance fade takes 700 ms
+    await page.waitForTimeout(450) // most of the 700 ms entrance, within the splash's 900 ms
     await snap(page, 'splash')
     await byTestId(page, 'split-cta').waitFor({ timeout: 5000 })
     await page.getByText('LOGIN → SEE NEW DASHBOARD').waitFor()
