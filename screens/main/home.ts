@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native'
 import type { TabParamList } from '../../app/routes'
 import { colors, type ColorName } from '../../app/theme'
 import { formatMoney } from '../../core/money'
+import { wordsOf } from '../../core/text'
 import type { AdSetting, UserRecord, WalletRecord } from '../../core/records'
 
 export type TabName = keyof TabParamList

@@ -1,4 +1,5 @@
 import { formatDecimal } from '../../core/money'
+import { wordsOf } from '../../core/text'
 import {
   FOREIGN_NAMES,
   INDIAN_NAMES,
