@@ -133,6 +133,129 @@ test('the home tab: greeting, balance, posters, snapshot and the live feed; pres
   }
 })
 
+// What the page saw of the carousel, with the page's own clock: each change of the dots, the
+// strip's last scroll, and the end of the player's last gesture on it.
+type StripLog = {
+  labels: { at: number; label: string | null }[]
+  scrolledAt: number
+  gestureEnd: number
+}
+
+// (passed to the page as it is: no named functions inside, which the test's compiler would wrap)
+function watchStrip() {
+  const strip = document.querySelector('[data-testid="poster-strip"]')!
+  const dots = document.querySelector('[data-testid="poster-dots"]')!
+  const log: StripLog = { labels: [], scrolledAt: 0, gestureEnd: 0 }
+  new MutationObserver(() =>
+    log.labels.push({ at: performance.now(), label: dots.getAttribute('aria-label') }),
+  ).observe(dots, { attributeFilter: ['aria-label'] })
+  const passive = { passive: true }
+  strip.addEventListener('scroll', () => (log.scrolledAt = performance.now()), passive)
+  for (const end of ['wheel', 'touchend']) {
+    strip.addEventListener(end, () => (log.gestureEnd = performance.now()), passive)
+  }
+  ;(window as unknown as { stripLog: StripLog }).stripLog = log
+}
+
+const stripLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { stripLog: StripLog }).stripLog)
+
+/** Waits for the dots to say `label` after page time `since`; the page time they changed. */
+async function dotsChangeTo(page: Page, label: string, since: number, timeout = 6000) {
+  const found = await page.waitForFunction(
+    ([label, since]) =>
+      (window as unknown as { stripLog: StripLog }).stripLog.labels.find(
+        (entry) => entry.at > since && entry.label === label,
+      )?.at,
+    [label, since] as const,
+    { timeout },
+  )
+  return (await found.jsonValue()) as number
+}
+
+const pageTime = (page: Page) => page.evaluate(() => performance.now())
+const untilPageTime = (page: Page, at: number) =>
+  page.waitForFunction((at) => performance.now() >= at, at, { timeout: 10_000 })
+
+/** Where the strip is, in slides, and which dot is drawn wide. */
+const stripAt = (page: Page) =>
+  page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="poster-strip"]')!
+    const step =
+      document.querySelector('[data-testid="poster-1"]')!.getBoundingClientRect().width + 12
+    const wide = [...document.querySelectorAll('[data-testid^="poster-dot-"]')].filter(
+      (dot) => dot.getBoundingClientRect().width === 18,
+    )
+    return {
+      slides: strip.scrollLeft / step,
+      marked: wide.map((dot) => dot.getAttribute('data-testid')),
+    }
+  })
+
+test('a wheel or a finger on the posters rests on a slide, marks its dot and holds the advance 2.5 s', async () => {
+  const page = await stack.newPhone()
+  await openMainTabs(stack, page)
+  const strip = byTestId(page, 'poster-strip')
+  await strip.waitFor()
+  await page.evaluate(watchStrip)
+  const box = (await strip.boundingBox())!
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+
+  // Each gesture ends 1.5 s after an advance, so the next beat (at 3.5 s) falls inside its pause.
+  async function checkPause(beat: number, rested: number, label: string) {
+    const { gestureEnd } = await stripLog(page)
+    assert.ok(rested < beat + 3500 && gestureEnd + 2500 > beat + 3500 + 250, 'a beat in the pause')
+    await untilPageTime(page, gestureEnd + 2500)
+    const log = await stripLog(page)
+    assert.deepEqual(
+      log.labels.filter((entry) => entry.at > rested).map((entry) => entry.label),
+      [],
+      `the dots stay on ${label}`,
+    )
+    assert.ok(log.scrolledAt < rested, 'the strip stays where it rested')
+  }
+
+  // the carousel moves on by itself to the second poster
+  const first = await dotsChangeTo(page, 'Poster 2 of 3', 0)
+
+  // a sideways wheel moves it on to the third, where it rests
+  await untilPageTime(page, first + 1500)
+  await page.mouse.move(middle.x, middle.y)
+  await page.mouse.wheel(250, 0) // past half a slide: the nearest rest is the next one
+  const wheelRest = await dotsChangeTo(page, 'Poster 3 of 3', first, 2000)
+  assert.deepEqual(await stripAt(page), { slides: 2, marked: ['poster-dot-3'] })
+  await checkPause(first, wheelRest, 'Poster 3 of 3')
+  // the advance goes on from the poster at rest: past the last comes the first
+  const second = await dotsChangeTo(page, 'Poster 1 of 3', wheelRest, 4000)
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="poster-strip"]')!.scrollLeft === 0,
+  )
+
+  // a finger drags the strip most of a slide along and lets go: it settles on the second
+  await untilPageTime(page, second + 800)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: middle.y }],
+    })
+  const from = box.x + box.width * 0.85
+  await touch('touchStart', from)
+  for (let moved = 20; moved <= 240; moved += 20) {
+    await touch('touchMove', from - moved)
+    await page.waitForTimeout(16)
+  }
+  await untilPageTime(page, second + 1500) // held still: no rest while the finger is down
+  assert.deepEqual((await stripLog(page)).labels.at(-1)?.label, 'Poster 1 of 3')
+  await touch('touchEnd')
+  const touchRest = await dotsChangeTo(page, 'Poster 2 of 3', second, 2000)
+  assert.deepEqual(await stripAt(page), { slides: 1, marked: ['poster-dot-2'] })
+  await snap(page, 'home-poster-swipe')
+  await checkPause(second, touchRest, 'Poster 2 of 3')
+  await dotsChangeTo(page, 'Poster 3 of 3', touchRest, 4000)
+  assert.ok((await pageTime(page)) > (await stripLog(page)).gestureEnd + 2500)
+})
+
 test('where the phone asks for reduced motion the pulsing dots hold still', async () => {
   const page = await stack.newPhone()
   await page.emulateMedia({ reducedMotion: 'reduce' })

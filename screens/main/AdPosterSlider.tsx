@@ -1,16 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
-import {
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native'
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native'
 
 import { colors } from '../../app/theme'
 import { clampIndex, indexAtRest, nextIndex } from './carousel'
 import PosterSlide, { type Poster } from './PosterSlide'
+import { stripSnap, useStripGestures } from './posterStrip'
 
 export type { Poster } from './PosterSlide'
 
@@ -73,8 +67,8 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
       dragging.current = false
     }, DRAG_PAUSE_MS)
   }
-  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    show(indexAtRest(event.nativeEvent.contentOffset.x, POSTER_STEP, count))
+  const onRest = (offset: number) => show(indexAtRest(offset, POSTER_STEP, count))
+  useStripGestures(strip, { onDragStart, onDragEnd, onRest })
 
   const marked = clampIndex(active, count) // in range even in the redraw before the effect
   return (
@@ -88,9 +82,9 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
         snapToAlignment="start"
         onScrollBeginDrag={onDragStart}
         onScrollEndDrag={onDragEnd}
-        onMomentumScrollEnd={onRest}
+        onMomentumScrollEnd={(event) => onRest(event.nativeEvent.contentOffset.x)}
         contentContainerStyle={styles.strip}
-        style={{ width: POSTER_W }}
+        style={[{ width: POSTER_W }, stripSnap]}
         testID="poster-strip"
       >
         {posters.map((poster) => (

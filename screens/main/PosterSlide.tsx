@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native'
 
 import { colors } from '../../app/theme'
+import { slideSnap } from './posterStrip'
 
 /** One slide of the carousel. */
 export type Poster = {
@@ -19,7 +20,12 @@ function PosterSlide({ poster, width, height }: Props) {
   return (
     <Pressable
       onPress={poster.onPress}
-      style={({ pressed }) => [styles.slide, { width, height }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.slide,
+        slideSnap,
+        { width, height },
+        pressed && styles.pressed,
+      ]}
       accessibilityRole="button"
       accessibilityLabel={poster.label ?? `Poster ${poster.id}`}
       testID={`poster-${poster.id}`}
