@@ -115,3 +115,28 @@ test('the close button leaves the checkout with the deposit still pending', asyn
   assert.ok(await onTop(page, 'wallet-screen'))
   await wallet(page).getByTestId('wallet-main-balance').filter({ hasText: '₹0.00' }).waitFor()
 })
+
+test('a form sent to a result address closes the view before the form is sent', async () => {
+  const { page } = await newPlayerOnWallet()
+  // the checkout page of this deposit, swapped for one whose step is a form
+  const sent: string[] = []
+  await page.route('**/checkout/*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<form action="/wallet/payment/success" method="get">
+        <input name="ref" value="form-1"><button>Send the form</button></form>`,
+    }),
+  )
+  await page.route('**/wallet/payment/**', (route) => {
+    sent.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: 'result page' })
+  })
+  await byTestId(page, 'wallet-method-upi').click()
+  await byTestId(page, 'wallet-preset-500').click()
+  await byTestId(page, 'wallet-submit').click()
+  const frame = page.frameLocator('[data-testid="pay-web-view"] iframe')
+  await frame.getByRole('button', { name: 'Send the form' }).click()
+  await byTestId(page, 'pay-web-screen').waitFor({ state: 'detached' })
+  assert.ok(await onTop(page, 'wallet-screen'))
+  assert.deepEqual(sent, [], 'the result address is not loaded')
+})

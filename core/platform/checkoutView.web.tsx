@@ -58,11 +58,30 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
         element.contentWindow?.location.assign(link.href)
       }
     }
+    // A form is a navigation too: its address is asked about before the frame sends it.
+    const onSubmit = (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement | null
+      if (event.defaultPrevented || !form || typeof form.action !== 'string') return
+      let address = form.action
+      if ((form.method || 'get').toLowerCase() === 'get') {
+        const target = new URL(form.action)
+        target.search = new URLSearchParams(
+          [...new FormData(form, event.submitter)].map(([k, v]) => [k, String(v)]),
+        ).toString()
+        address = target.href
+      }
+      if (!latest.current.onRequest(address)) {
+        event.preventDefault()
+        return
+      }
+      expected = address
+    }
     const onLeave = () => latest.current.onLoadStart()
 
     const detach = () => {
       try {
         page?.document.removeEventListener('click', onClick, true)
+        page?.document.removeEventListener('submit', onSubmit, true)
         page?.removeEventListener('pagehide', onLeave)
       } catch {
         // the frame went to another origin: nothing of ours is left on it
@@ -77,6 +96,7 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
         const loaded = element.contentWindow
         address = loaded?.location.href
         loaded?.document.addEventListener('click', onClick, true)
+        loaded?.document.addEventListener('submit', onSubmit, true)
         loaded?.addEventListener('pagehide', onLeave)
         page = loaded
       } catch {
