@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../../app/routes'
 import { colors, whiteKnob } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
+import { chosenState } from '../../core/platform/chosenState'
 import { openExternal } from '../../core/platform/openLink'
 import { getSavedPin } from '../../core/storage'
 import { checkAuthForm, normaliseEmail, normaliseReferral, type AuthMode } from './authForm'
@@ -93,7 +94,7 @@ export default function AuthScreen({ navigation }: Props) {
         />
 
         <View style={styles.card}>
-          <View style={styles.switch} accessibilityRole="tablist">
+          <View style={styles.switch}>
             {(['login', 'signup'] as const).map((option) => {
               const active = mode === option
               return (
@@ -101,8 +102,8 @@ export default function AuthScreen({ navigation }: Props) {
                   key={option}
                   style={[styles.switchButton, active && styles.switchButtonActive]}
                   onPress={() => chooseMode(option)}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  accessibilityRole="button"
+                  {...chosenState(active)}
                   testID={`auth-mode-${option}`}
                 >
                   <Text style={[styles.switchText, active && styles.switchTextActive]}>
