@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
+import type { Locator } from 'playwright-core'
+
 import { byTestId, onTop, openMainTabs, snap, startStack, type Stack } from './harness'
 
 let stack: Stack
@@ -38,8 +40,9 @@ test('the main area: four tabs, the header and the notifications', async () => {
   await page.locator('[data-testid="wallet-screen"] [data-testid="header-balance"]').click()
   assert.ok(await onTop(page, 'wallet-screen'))
 
-  // the bell: the rows, then their read look, and the badge goes
-  await page.locator('[data-testid="wallet-screen"] [data-testid="header-bell"]').click()
+  // the bell, pressed just outside its drawn edge (its touch area reaches 8 beyond): the rows,
+  // then their read look, and the badge goes
+  await pressOutside(page.locator('[data-testid="wallet-screen"] [data-testid="header-bell"]'), 6)
   const sheet = page.getByRole('dialog', { name: 'Notifications' })
   await sheet.waitFor()
   const rows = sheet.locator('[data-testid^="notification-"][data-testid$="-dismiss"]')
@@ -60,6 +63,13 @@ test('the main area: four tabs, the header and the notifications', async () => {
   await sheet.getByText('Admin alerts will show up here').waitFor()
   assert.equal(await sheet.getByText('Clear all').count(), 0)
   await snap(page, 'notifications-empty')
-  await sheet.getByRole('button', { name: 'Close' }).click()
+  await pressOutside(sheet.getByRole('button', { name: 'Close' }), 4)
   await sheet.waitFor({ state: 'detached' })
 })
+
+/** A press `by` units left of the control's drawn edge, level with its middle. */
+async function pressOutside(control: Locator, by: number) {
+  const box = await control.boundingBox()
+  assert.ok(box)
+  await control.page().mouse.click(box.x - by, box.y + box.height / 2)
+}

@@ -18,6 +18,7 @@ import { colors } from '../app/theme'
 import type { NotificationRecord } from '../core/records'
 import { useNotifications } from './NotificationContext'
 import { timeAgo } from './timeAgo'
+import { HitArea } from '../core/platform/hitArea'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
 
@@ -136,6 +137,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
                   accessibilityRole="button"
                   testID="notifications-clear"
                 >
+                  <HitArea slop={HIT} />
                   <Text style={styles.clear}>Clear all</Text>
                 </Pressable>
               )}
@@ -147,6 +149,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
                 accessibilityLabel="Close"
                 testID="notifications-close"
               >
+                <HitArea slop={HIT} />
                 <Ionicons name="close" size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -184,6 +187,7 @@ function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => v
         accessibilityLabel={`Dismiss ${item.title ?? 'notification'}`}
         testID={`notification-${item.id}-dismiss`}
       >
+        <HitArea slop={HIT} />
         <Ionicons name="close" size={16} color={colors.textDim} />
       </Pressable>
     </View>

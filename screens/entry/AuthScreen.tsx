@@ -24,6 +24,7 @@ import { getSavedPin } from '../../core/storage'
 import { checkAuthForm, normaliseEmail, normaliseReferral, type AuthMode } from './authForm'
 import GoogleLogo from './GoogleLogo'
 import PasswordStrength from './PasswordStrength'
+import { HitArea } from '../../core/platform/hitArea'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
@@ -171,6 +172,7 @@ export default function AuthScreen({ navigation }: Props) {
               accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
               testID="auth-eye"
             >
+              <HitArea slop={8} />
               <Ionicons
                 name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
                 size={20}

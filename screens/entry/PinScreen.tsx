@@ -21,6 +21,7 @@ import {
   type PinOutcome,
   type PinState,
 } from './pinMachine'
+import { HitArea } from '../../core/platform/hitArea'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
 
@@ -156,6 +157,7 @@ export default function PinScreen({ navigation, route }: Props) {
             saving && styles.cancelDisabled,
           ]}
         >
+          <HitArea slop={8} />
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       ) : null}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors } from '../../app/theme'
 import { formatMoney } from '../../core/money'
+import { HitArea } from '../../core/platform/hitArea'
 
 const wordmark = require('../../assets/brand/wordmark.png')
 
@@ -71,6 +72,7 @@ export default function AppHeader({
           }
           testID="header-bell"
         >
+          <HitArea slop={8} />
           <Ionicons name="notifications-outline" size={20} color={colors.text} />
           {badge && (
             <View style={styles.badge} testID="header-badge">

@@ -19,6 +19,7 @@ import { useAuth } from '../../core/AuthContext'
 import { CheckoutView } from '../../core/platform/checkoutView'
 import { openExternal } from '../../core/platform/openLink'
 import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './checkoutUrl'
+import { HitArea } from '../../core/platform/hitArea'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
 
@@ -110,6 +111,7 @@ export default function PayWebScreen({ navigation, route }: Props) {
           onPress={() => void closeCheckout()}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         >
+          <HitArea slop={12} />
           <Ionicons name="close" size={22} color={colors.text} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

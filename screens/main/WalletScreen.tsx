@@ -46,6 +46,7 @@ import {
   type WalletFigures,
   type WalletForm,
 } from './walletForm'
+import { HitArea } from '../../core/platform/hitArea'
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Wallet'>,
@@ -288,6 +289,7 @@ function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: PanelP
         hitSlop={8}
         style={styles.back}
       >
+        <HitArea slop={8} />
         <Text style={styles.backText}>← Back to methods</Text>
       </Pressable>
 
