@@ -10,8 +10,10 @@ import { paidDeposit } from '../devserver/testing'
 import {
   byTestId,
   closeAlert,
+  inTab,
   newAccount,
   openMainTabs,
+  openTab,
   readAlert,
   snap,
   startStack,
@@ -28,17 +30,9 @@ after(() => stack.stop())
 
 const failWith = (status: 500 | 502) => stack.faults.set({ kind: 'status', status }, '/api')
 
-const inTab = (page: Page, tab: string, id: string) =>
-  page.locator(`[data-testid="${tab}-screen"] [data-testid="${id}"]`)
-
 /** Waits for the next reply to `path` with `status`. */
 const answered = (page: Page, path: string, status: number) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path && r.status() === status)
-
-async function openTab(page: Page, label: string, screen: string) {
-  await page.getByRole('tab', { name: label }).click()
-  await byTestId(page, screen).waitFor()
-}
 
 async function expectError(page: Page) {
   assert.deepEqual(await readAlert(page), { title: 'Error', message: REQUEST_FAILED })

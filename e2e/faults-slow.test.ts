@@ -7,7 +7,16 @@ import { after, before, describe, test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { paidDeposit } from '../devserver/testing'
-import { byTestId, newAccount, onTop, startStack, type Stack } from './harness'
+import {
+  apiCalls,
+  byTestId,
+  newAccount,
+  onTop,
+  startStack,
+  storeSession,
+  typePin,
+  type Stack,
+} from './harness'
 
 const DELAY_MS = 3000
 
@@ -18,21 +27,7 @@ before(async () => {
 })
 after(() => stack.stop())
 
-/** The API calls the page sends from now on, as "METHOD /path". */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}`)
-  })
-  return calls
-}
-
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
-}
 
 const header = (page: Page, tab: string) =>
   page.locator(`[data-testid="${tab}-screen"] [data-testid="header-balance"]`)
@@ -71,15 +66,7 @@ describe('a server that answers after 3 s', { concurrency: true }, () => {
     await paidDeposit(stack.serverUrl, token, 1000) // after the snapshot: the server knows more
 
     const page = await stack.newPhone()
-    await page.goto(stack.baseUrl + '/')
-    await page.evaluate(
-      ([t, u]) => {
-        window.sessionStorage.setItem('plumora_token', t)
-        window.localStorage.setItem('plumora_authed', '1')
-        window.localStorage.setItem('plumora_user', u)
-      },
-      [token, JSON.stringify(cached)],
-    )
+    await storeSession(stack, page, token, cached)
     const calls = apiCalls(page)
     let meAnswered = false
     page.on('response', (r) => {

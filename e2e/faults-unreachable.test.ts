@@ -10,12 +10,15 @@ import { paidDeposit } from '../devserver/testing'
 import {
   byTestId,
   closeAlert,
+  inTab,
   newAccount,
   onTop,
   openMainTabs,
+  openTab,
   readAlert,
   snap,
   startStack,
+  storeSession,
   type Stack,
 } from './harness'
 
@@ -28,17 +31,9 @@ after(() => stack.stop())
 const unreachable = () =>
   `Cannot reach server at ${stack.baseUrl}/api. Check Wi\u2011Fi and that Flask is running.`
 
-const inTab = (page: Page, tab: string, id: string) =>
-  page.locator(`[data-testid="${tab}-screen"] [data-testid="${id}"]`)
-
 /** Waits until a call to `path` has failed without a reply (the proxy cut it). */
 const cutOff = (page: Page, path: string) =>
   page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
-
-async function openTab(page: Page, label: string, screen: string) {
-  await page.getByRole('tab', { name: label }).click()
-  await byTestId(page, screen).waitFor()
-}
 
 /** Still in the main area, with the token kept: nothing signed the player out. */
 async function stillSignedIn(page: Page) {
@@ -57,15 +52,7 @@ test('server gone at start: home and wallet open on the cached player, a deposit
 
   // what a sign-in left on the phone: the token, the flag and the snapshot of the player
   const page = await stack.newPhone()
-  await page.goto(stack.baseUrl + '/')
-  await page.evaluate(
-    ([t, u]) => {
-      window.sessionStorage.setItem('plumora_token', t)
-      window.localStorage.setItem('plumora_authed', '1')
-      window.localStorage.setItem('plumora_user', u)
-    },
-    [token, JSON.stringify(credited)],
-  )
+  await storeSession(stack, page, token, credited)
   await stack.faults.set({ kind: 'refuse' }, '/api')
   const meFailed = cutOff(page, '/api/me')
   await page.reload()

@@ -180,14 +180,51 @@ type Account = { email: string; password: string }
  */
 export async function openMainTabs(stack: Stack, page: Page, account: Account = DEMO) {
   const { token } = await stack.api<{ token: string }>('/auth/login', account)
-  await page.goto(stack.baseUrl + '/')
-  await page.evaluate((t) => {
-    window.sessionStorage.setItem('plumora_token', t)
-    window.localStorage.setItem('plumora_authed', '1')
-  }, token)
+  await storeSession(stack, page, token)
   await page.reload()
   await byTestId(page, 'MainTabs').waitFor({ timeout: 5000 })
   return token
+}
+
+/**
+ * What a sign-in leaves on the phone, on the app's origin: the token in the tab's session store,
+ * the flag in local storage, and the player's snapshot when given. The app reads it at its next load.
+ */
+export async function storeSession(stack: Stack, page: Page, token: string, user?: object) {
+  await page.goto(stack.baseUrl + '/')
+  await page.evaluate(
+    ([t, u]) => {
+      window.sessionStorage.setItem('plumora_token', t)
+      window.localStorage.setItem('plumora_authed', '1')
+      if (u !== null) window.localStorage.setItem('plumora_user', u)
+    },
+    [token, user ? JSON.stringify(user) : null] as const,
+  )
+}
+
+/** Switches to the tab labelled `label` and waits for its screen. */
+export async function openTab(page: Page, label: string, screen: string) {
+  await page.getByRole('tab', { name: label }).click()
+  await byTestId(page, screen).waitFor()
+}
+
+/** The element `id` inside the screen of tab `tab` ("home", "wallet", …); tabs behind stay drawn. */
+export const inTab = (page: Page, tab: string, id: string) =>
+  page.locator(`[data-testid="${tab}-screen"] [data-testid="${id}"]`)
+
+/** Presses the PIN keys of `digits`, one after the other. */
+export async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
+}
+
+/** The API calls the page sends from now on, as "METHOD /path". */
+export function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}`)
+  })
+  return calls
 }
 
 /** Whether the element is what the player sees at its centre (tabs behind stay drawn on web). */

@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
-import { byTestId, DEMO, onTop, openMainTabs, snap, startStack, type Stack } from './harness'
+import {
+  byTestId,
+  DEMO,
+  onTop,
+  openMainTabs,
+  snap,
+  startStack,
+  typePin,
+  type Stack,
+} from './harness'
 
 let stack: Stack
 before(async () => {
@@ -30,10 +39,6 @@ const storedKeys = (page: Page) =>
       ),
     KEYS,
   )
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
-}
 
 /** The open alert, after its fade, with its title and message. */
 async function expectAlert(page: Page, title: string, message: string): Promise<Locator> {

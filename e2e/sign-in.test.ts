@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { byTestId, DEMO, snap, startStack, type Stack } from './harness'
+import { byTestId, DEMO, snap, startStack, typePin, type Stack } from './harness'
 
 let stack: Stack
 before(async () => {
@@ -15,10 +15,6 @@ async function openAuthFromWelcome(page: Page) {
   await page.goto(stack.baseUrl + '/')
   await byTestId(page, 'split-cta').click({ timeout: 5000 })
   await byTestId(page, 'auth-screen').waitFor()
-}
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
 }
 
 const dots = (page: Page) => byTestId(page, 'pin-dots').getAttribute('aria-label')

@@ -4,7 +4,16 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { byTestId, onTop, openMainTabs, snap, startStack, type Stack } from './harness'
+import {
+  apiCalls,
+  byTestId,
+  onTop,
+  openMainTabs,
+  readAlert,
+  snap,
+  startStack,
+  type Stack,
+} from './harness'
 
 let stack: Stack
 before(async () => {
@@ -26,25 +35,6 @@ async function newPlayerOnWallet(): Promise<Page> {
   await page.getByRole('tab', { name: 'Wallet' }).click()
   await byTestId(page, 'wallet-screen').waitFor()
   return page
-}
-
-/** Paths of the API calls the page makes from now on. */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}`)
-  })
-  return calls
-}
-
-async function alertText(page: Page): Promise<{ title: string; message: string }> {
-  const alert = byTestId(page, 'alert')
-  await alert.waitFor()
-  const title = (await alert.getByRole('heading').innerText()).trim()
-  const id = await alert.getAttribute('aria-describedby')
-  const message = id ? await page.locator(`[id="${id}"]`).innerText() : ''
-  return { title, message }
 }
 
 /** A screenshot of an open alert, once its fade-in (150 ms) is over. */
@@ -69,7 +59,7 @@ test('a USDT deposit on BEP20 shows where to send it, in six lines', async () =>
   await snap(page, 'wallet-usdt')
   await byTestId(page, 'wallet-submit').click()
 
-  const { title, message } = await alertText(page)
+  const { title, message } = await readAlert(page)
   assert.equal(title, 'Send USDT')
   const lines = message.split('\n')
   assert.equal(lines.length, 6)
@@ -93,7 +83,7 @@ test('a UPI withdrawal with a UPI ID of spaces is refused on the phone and sends
   await byTestId(page, 'wallet-preset-100').click()
   const calls = apiCalls(page)
   await byTestId(page, 'wallet-submit').click()
-  assert.deepEqual(await alertText(page), { title: 'UPI required', message: 'Enter your UPI ID.' })
+  assert.deepEqual(await readAlert(page), { title: 'UPI required', message: 'Enter your UPI ID.' })
   await snapAlert(page, 'wallet-upi-required')
   await dismissAlert(page)
   assert.deepEqual(
@@ -112,7 +102,7 @@ test('a withdrawal above the balance shows the server’s refusal and keeps the 
   await page.getByText('Withdraw to UPI').waitFor()
   await snap(page, 'wallet-withdraw-upi')
   await byTestId(page, 'wallet-submit').click()
-  assert.deepEqual(await alertText(page), {
+  assert.deepEqual(await readAlert(page), {
     title: 'Error',
     message: 'Insufficient balance in your Main Wallet.',
   })
@@ -129,7 +119,7 @@ test('with the server out of reach a deposit shows the unreachable message and k
   // No reply from the API any more, as with the server stopped; the app is already loaded.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'))
   await byTestId(page, 'wallet-submit').click()
-  const { title, message } = await alertText(page)
+  const { title, message } = await readAlert(page)
   assert.equal(title, 'Error')
   assert.equal(
     message,
