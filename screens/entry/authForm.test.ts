@@ -1,10 +1,10 @@
+import { trimUnicode } from '../../core/text'
 import {
   checkAuthForm,
   normaliseEmail,
   normaliseReferral,
   passwordScore,
   strengthLevel,
-  trimUnicode,
 } from './authForm'
 
 describe('submit checks', () => {

@@ -3,8 +3,6 @@ import { trimUnicode } from '../../core/text'
 
 export type AuthMode = 'login' | 'signup'
 
-export { trimUnicode }
-
 export const PASSWORD_MIN = 6
 
 /** The first problem with the form, or null when it may be sent. Lengths are UTF-16 units. */

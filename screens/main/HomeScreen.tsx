@@ -186,7 +186,7 @@ export default function HomeScreen({ navigation }: Props) {
             testID="home-vip-card"
           >
             <View style={styles.vipTop}>
-              <View style={styles.ribbonPlate}>
+              <View style={styles.goldPlate}>
                 <Ionicons name="ribbon" size={20} color={colors.gold} />
               </View>
               <View style={styles.vipText}>
@@ -236,7 +236,7 @@ export default function HomeScreen({ navigation }: Props) {
               end={{ x: 1, y: 1 }}
               style={styles.invite}
             >
-              <View style={styles.giftPlate}>
+              <View style={styles.goldPlate}>
                 <Ionicons name="gift" size={20} color={colors.gold} />
               </View>
               <View style={styles.inviteText}>
@@ -440,7 +440,8 @@ const styles = StyleSheet.create({
   },
   vipCard: { padding: 14, gap: 12 },
   vipTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  ribbonPlate: {
+  // the gold tile behind the VIP card's ribbon and the invitation's gift
+  goldPlate: {
     width: 40,
     height: 40,
     borderRadius: 12,
@@ -480,14 +481,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: withAlpha('gold', '33'),
-  },
-  giftPlate: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha('gold', '1f'),
   },
   inviteText: { flex: 1, minWidth: 0, gap: 2 },
   inviteTitle: { color: colors.gold, fontSize: 15, fontWeight: '800' },

@@ -273,6 +273,34 @@ type PanelProps = {
   onSubmit: () => void
 }
 
+type DestinationProps = {
+  label: string
+  value: string
+  onChangeText: (text: string) => void
+  placeholder: string
+  testID: string
+}
+
+/** Where a withdrawal goes: a UPI id or a wallet address, typed as it is. */
+function DestinationField({ label, value, onChangeText, placeholder, testID }: DestinationProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textDim}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </>
+  )
+}
+
 function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: PanelProps) {
   const upi = channel === 'upi'
   const presets = upi ? INR_AMOUNT_PRESETS : USDT_AMOUNT_PRESETS
@@ -321,37 +349,23 @@ function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: PanelP
       ) : null}
 
       {form.mode === 'withdraw' && upi ? (
-        <>
-          <Text style={styles.label}>Your UPI ID</Text>
-          <TextInput
-            testID="wallet-upi-id"
-            accessibilityLabel="Your UPI ID"
-            value={form.upiId}
-            onChangeText={(upiId) => setForm((f) => ({ ...f, upiId }))}
-            placeholder="yourname@upi"
-            placeholderTextColor={colors.textDim}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
-        </>
+        <DestinationField
+          label="Your UPI ID"
+          value={form.upiId}
+          onChangeText={(upiId) => setForm((f) => ({ ...f, upiId }))}
+          placeholder="yourname@upi"
+          testID="wallet-upi-id"
+        />
       ) : null}
 
       {form.mode === 'withdraw' && !upi ? (
-        <>
-          <Text style={styles.label}>Wallet address</Text>
-          <TextInput
-            testID="wallet-address"
-            accessibilityLabel="Wallet address"
-            value={form.walletAddress}
-            onChangeText={(walletAddress) => setForm((f) => ({ ...f, walletAddress }))}
-            placeholder="Enter USDT wallet address"
-            placeholderTextColor={colors.textDim}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
-        </>
+        <DestinationField
+          label="Wallet address"
+          value={form.walletAddress}
+          onChangeText={(walletAddress) => setForm((f) => ({ ...f, walletAddress }))}
+          placeholder="Enter USDT wallet address"
+          testID="wallet-address"
+        />
       ) : null}
 
       <Text style={styles.label} testID="wallet-amount-label">
