@@ -1,5 +1,5 @@
 // A database that cannot keep what is written to it, and the server's start.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { chmodSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -15,18 +15,29 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 const ROOT = path.resolve(__dirname, '..')
-// File permissions bind everyone but root: as root, the server is started as nobody.
-const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {}
+// File permissions bind everyone but root: as root, the server is started as nobody to meet a
+// file it may not write. Nobody must be able to read this checkout for that (a clone inside a
+// folder only root may enter is not); where it cannot, those cases are skipped.
+const NOBODY = { uid: 65534, gid: 65534 }
+const asRoot = process.getuid?.() === 0
+const unprivileged = asRoot ? NOBODY : {}
+const canBeUnprivileged =
+  !asRoot ||
+  spawnSync(process.execPath, ['-e', 'require.resolve("tsx")'], { cwd: ROOT, ...NOBODY }).status ===
+    0
 
 type Start = { code: number | null; output: string }
 
-/** Starts `devserver/server.ts` with `env`; resolves when it exits, or when it has started. */
-function start(env: Record<string, string>): Promise<Start> {
+/**
+ * Starts `devserver/server.ts` with `env` (as an unprivileged user when `bound` by file
+ * permissions); resolves when it exits, or when it has started.
+ */
+function start(env: Record<string, string>, bound = false): Promise<Start> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/server.ts'], {
       cwd: ROOT,
       env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: tmpdir(), PORT: '0', ...env },
-      ...asNobody,
+      ...(bound ? unprivileged : {}),
     })
     let output = ''
     const read = (chunk: Buffer) => {
@@ -53,7 +64,7 @@ function folderNobodyMayWrite(): string {
 }
 
 describe('the start', () => {
-  it.each([
+  ;(canBeUnprivileged ? it.each : it.skip.each)([
     ['a database file that cannot be written', () => ({ PLUMORA_DB: readOnlyDatabase() })],
     [
       'a database in a folder that cannot be written',
@@ -63,7 +74,7 @@ describe('the start', () => {
     'is refused on %s, naming the file',
     async (_case, env) => {
       const settings = env()
-      const { code, output } = await start(settings)
+      const { code, output } = await start(settings, true)
       expect(code).toBe(1)
       expect(output).toContain(`The database ${settings.PLUMORA_DB} cannot be written`)
       expect(output).toContain('set PLUMORA_DB to another file')
