@@ -16,6 +16,10 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 // phone without network.
 globalThis.fetch = require('undici').fetch
 
+// The native runtime makes UUIDs on the phone (its engine has no crypto); Node's stands in.
+const nodeUuid = require('node:crypto').randomUUID as () => string
+Object.assign((globalThis as { expo?: object }).expo ?? {}, { uuidv4: () => nodeUuid() })
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

@@ -22,6 +22,8 @@ import { useAuth } from '../../core/AuthContext'
 import { formatMoney } from '../../core/money'
 import { showAlert } from '../../core/platform/alert'
 import { chosenState } from '../../core/platform/chosenState'
+import { newIdempotencyKey } from '../../core/platform/idempotencyKey'
+import type { JsonObject } from '../../core/records'
 import RecentTransactions from './RecentTransactions'
 import TabHeader from './TabHeader'
 import {
@@ -31,6 +33,7 @@ import {
   choosePreset,
   clearChoice,
   depositOutcome,
+  paymentKeys,
   failureMessage,
   INITIAL_FORM,
   INR_AMOUNT_PRESETS,
@@ -43,6 +46,7 @@ import {
   withdrawalOutcome,
   type Channel,
   type Mode,
+  type PaymentRequest,
   type WalletFigures,
   type WalletForm,
 } from './walletForm'
@@ -73,6 +77,22 @@ export default function WalletScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false)
   // Two presses can come before the disabled button is drawn; only one request may be under way.
   const requesting = useRef(false)
+  const [keys] = useState(() => paymentKeys(newIdempotencyKey))
+
+  /** One payment request under its key; the key is kept only while no reply has come. */
+  const send = async <R extends PaymentRequest>(
+    request: R,
+    call: (body: R['body'], key: string) => Promise<JsonObject>,
+  ) => {
+    try {
+      const reply = await call(request.body, keys.keyFor(request))
+      keys.settle(request)
+      return reply
+    } catch (error) {
+      keys.settle(request, error)
+      throw error
+    }
+  }
   const alive = useRef(true)
   useEffect(() => {
     alive.current = true
@@ -110,7 +130,7 @@ export default function WalletScreen({ navigation }: Props) {
     setBusy(true)
     try {
       if (plan.kind === 'deposit') {
-        const outcome = depositOutcome(await api.deposit(plan.body), plan)
+        const outcome = depositOutcome(await send(plan, api.deposit), plan)
         // Signed out meanwhile: the main area is gone, and this reply with it.
         if (!alive.current) return
         if (outcome.kind === 'checkout') {
@@ -119,7 +139,7 @@ export default function WalletScreen({ navigation }: Props) {
           showAlert(outcome.title, outcome.message)
         }
       } else {
-        const outcome = withdrawalOutcome(await api.withdraw(plan.body))
+        const outcome = withdrawalOutcome(await send(plan, api.withdraw))
         if (!alive.current) return
         showAlert(outcome.title, outcome.message)
       }

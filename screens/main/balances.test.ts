@@ -1,7 +1,8 @@
-import type { UserRecord, WalletRecord } from '../../core/records'
+import { readUser, readWallet, type JsonObject } from '../../core/records'
 import { homeBalance, profileBalance, referralBalance, walletBalance } from './balances'
 
-type Case = [string, UserRecord | null, WalletRecord | null, number, number, number, number]
+// Records as the server sends them, read as the session context reads them.
+type Case = [string, JsonObject | null, JsonObject | null, number, number, number, number]
 
 // columns: home, wallet, referral, profile
 const CASES: Case[] = [
@@ -47,10 +48,28 @@ const CASES: Case[] = [
     45,
   ],
   ['user total over wallet total', { total_balance: 1 }, { total_balance: 2 }, 1, 2, 1, 1],
+  [
+    'amounts written as decimal texts',
+    { balance: '2425.50', bonus_balance: '-0.5' },
+    { balance: '10', bonus_balance: 'ten' },
+    2425,
+    9.5,
+    2425,
+    9.5,
+  ],
+  [
+    'a sum past the largest number reads as no balance',
+    { balance: 1e308, bonus_balance: 1e308 },
+    null,
+    0,
+    0,
+    0,
+    0,
+  ],
 ]
 
 test.each(CASES)('%s', (_case, user, wallet, home, walletTab, referral, profile) => {
-  const records = { user, wallet }
+  const records = { user: user && readUser(user), wallet: wallet && readWallet(wallet) }
   expect([
     homeBalance(records),
     walletBalance(records),

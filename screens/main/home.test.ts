@@ -1,4 +1,4 @@
-import type { AdSetting } from '../../core/records'
+import { readUser, readWallet, type JsonObject } from '../../core/records'
 import {
   avatarLetter,
   firstName,
@@ -33,13 +33,16 @@ test.each([
   ['', 'Player', 'P'],
   [null, 'Player', 'P'],
   [undefined, 'Player', 'P'],
+  [42, 'Player', 'P'],
+  [{ first: 'Asha' }, 'Player', 'P'],
   ['élodie', 'élodie', 'É'],
   ['𝒜lice', '𝒜lice', '𝒜'],
   ['\u0085Bob\u2028Lee', 'Bob', 'B'], // next line and line separator are white space
   ['\ufeffZoe', '\ufeffZoe', '\ufeff'], // a byte-order mark is not
 ])('the username %p gives the first name %p and the letter %p', (username, name, letter) => {
-  expect(firstName(username)).toBe(name)
-  expect(avatarLetter(firstName(username))).toBe(letter)
+  const { username: read } = readUser({ username })
+  expect(firstName(read)).toBe(name)
+  expect(avatarLetter(firstName(read))).toBe(letter)
 })
 
 test.each([
@@ -55,8 +58,8 @@ test.each([
   ['', '', 'Elite'],
   ['constructor', 'constructor', 'Elite'],
 ])('the tier %p shows as %p with the next tier %p', (vip_tier, tier, next) => {
-  expect(tierOf({ vip_tier })).toBe(tier)
-  expect(nextTier(tierOf({ vip_tier }))).toBe(next)
+  expect(tierOf(readUser({ vip_tier }))).toBe(tier)
+  expect(nextTier(tierOf(readUser({ vip_tier })))).toBe(next)
 })
 
 test.each([
@@ -72,8 +75,11 @@ test.each([
   [0, '0%', 4],
   [undefined, '0%', 4],
   [null, '0%', 4],
+  ['62.4', '62%', 62.4],
+  ['full', '0%', 4],
+  [-1e21, '-1000000000000000000000%', 4],
 ])('a vip_progress of %p reads %p with a bar of %p %', (vip_progress, text, width) => {
-  const progress = progressOf({ vip_progress })
+  const progress = progressOf(readUser({ vip_progress }))
   expect(progressText(progress)).toBe(text)
   expect(progressWidth(progress)).toBe(width)
 })
@@ -84,7 +90,7 @@ describe('the poster list from the wallet’s ads', () => {
     { id: '2', tab: 'Referral' },
     { id: '3', tab: 'Wallet' },
   ]
-  test.each<[string, AdSetting[] | null | undefined, { id: string; tab: string | null }[]]>([
+  test.each<[string, unknown, { id: string; tab: string | null }[]]>([
     ['absent', undefined, ALL],
     ['null', null, ALL],
     ['empty', [], ALL],
@@ -113,15 +119,16 @@ describe('the poster list from the wallet’s ads', () => {
       [{ id: '1', tab: null }, { id: '2', tab: null }, ALL[2]],
     ],
     ['all disabled', ['1', '2', '3'].map((id) => ({ id, enabled: false })), []],
+    ['enabled written 0 hides', [{ id: '1', enabled: 0 }], [ALL[1], ALL[2]]],
+    ['enabled of another type shows', [{ id: '1', enabled: 'no' }], ALL],
+    ['ads that are no list: all three', { 1: { id: '1', enabled: false } }, ALL],
+    [
+      'entries that are no object are skipped',
+      [null, 7, '1', { id: '1', enabled: false }],
+      [ALL[1], ALL[2]],
+    ],
   ])('%s', (_case, ads, plans) => {
-    expect(posterList(ads)).toEqual(plans)
-  })
-
-  test('a null entry among them is skipped', () => {
-    expect(posterList([null as unknown as AdSetting, { id: '1', enabled: false }])).toEqual([
-      ALL[1],
-      ALL[2],
-    ])
+    expect(posterList(readWallet({ ads }).ads)).toEqual(plans)
   })
 })
 
@@ -145,8 +152,15 @@ test.each([
     { stats: { tx_count: 7 } },
     ['₹0.00', '0', '0'],
   ],
+  [
+    'figures as texts, and counts that are not whole',
+    { total_deposits: '2425.50', referral_count: '3', tx_count: 2.5 },
+    { stats: { tx_count: [7] } },
+    ['₹2,425.50', '3', '0'],
+  ],
 ])('the snapshot with %s', (_case, user, wallet, values) => {
-  expect(snapshot(user, wallet)).toEqual([
+  const read = (raw: JsonObject | null) => raw && readUser(raw)
+  expect(snapshot(read(user), wallet && readWallet(wallet))).toEqual([
     { label: 'Deposited', value: values[0] },
     { label: 'Referrals', value: values[1] },
     { label: 'Txns', value: values[2] },
@@ -158,8 +172,9 @@ test.each([
   [{}, 'Code · —'],
   [{ referral_code: '' }, 'Code · '],
   [{ referral_code: 'PLM42X' }, 'Code · PLM42X'],
+  [{ referral_code: { code: 'X' } }, 'Code · —'],
 ])('the invitation strip for %p reads %p', (user, text) => {
-  expect(referralCodeText(user)).toBe(text)
+  expect(referralCodeText(user && readUser(user))).toBe(text)
 })
 
 test('tints append two alpha digits to the colour', () => {

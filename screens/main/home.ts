@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native'
 
 import type { TabParamList } from '../../app/routes'
 import { colors, type ColorName } from '../../app/theme'
-import { formatMoney } from '../../core/money'
+import { formatMoney, plainNumber } from '../../core/money'
 import { wordsOf } from '../../core/text'
 import type { AdSetting, UserRecord, WalletRecord } from '../../core/records'
 
@@ -45,7 +45,7 @@ export const progressOf = (user: UserRecord | null | undefined) =>
 /** Rounded to a whole number, halves away from zero: 2.5 gives "3%", -2.5 gives "-3%". */
 export function progressText(progress: number): string {
   const rounded = Math.sign(progress) * Math.round(Math.abs(progress))
-  return `${rounded === 0 ? 0 : rounded}%`
+  return `${plainNumber(rounded === 0 ? 0 : rounded)}%`
 }
 
 /** The bar's width in percent of its track: never below 4, so a sliver always shows. */
@@ -95,12 +95,12 @@ export const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
 /** A poster to show, and the tab a press opens: none for "Home" or a name that is no tab. */
 export type PosterPlan = { id: string; tab: TabName | null }
 
-export function posterList(ads: readonly AdSetting[] | null | undefined): PosterPlan[] {
+export function posterList(ads: readonly AdSetting[] | undefined): PosterPlan[] {
   const entries = ads ?? []
   const plans: PosterPlan[] = []
   for (const poster of BUILT_IN_POSTERS) {
     // by text only: an id of 1 (a number) is not the poster "1"
-    const entry = entries.find((ad) => ad?.id === poster.id)
+    const entry = entries.find((ad) => ad.id === poster.id)
     if (entry?.enabled === false) continue
     const link = entry?.link_tab
     const target = typeof link === 'string' && link !== '' ? link : poster.tab

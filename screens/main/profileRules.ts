@@ -1,10 +1,6 @@
 import { parseDateTime } from '../../core/dates'
-import type { UserRecord, WalletRecord } from '../../core/records'
+import { firstPresent as first, type UserRecord, type WalletRecord } from '../../core/records'
 import { profileBalance } from './balances'
-
-const present = <T>(value: T | null | undefined): value is T =>
-  value !== null && value !== undefined
-const first = <T>(...values: (T | null | undefined)[]): T | undefined => values.find(present)
 
 export const NONE = '—'
 

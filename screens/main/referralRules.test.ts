@@ -1,4 +1,4 @@
-import type { ReferralRecord, UserRecord, WalletRecord } from '../../core/records'
+import { readReferral, readUser, readWallet, type JsonObject } from '../../core/records'
 import {
   bonusAmount,
   bonusLine,
@@ -16,7 +16,7 @@ const URL = 'https://plumora.test/signup?ref=REF42'
 const LONG = `Join Plumora with my invite and start playing Skyrush!\n\nCode: REF42\n${URL}`
 
 describe('the code chain and the share message', () => {
-  test.each<[string, ReferralRecord | null, UserRecord | null, string, string]>([
+  test.each<[string, JsonObject | null, JsonObject | null, string, string]>([
     ['no summary and no user', null, null, '—', 'Join Plumora! Use my referral code: —'],
     [
       'no summary, a user without a code',
@@ -53,18 +53,25 @@ describe('the code chain and the share message', () => {
       'REF42',
       'Join Plumora! Use my referral code: REF42',
     ],
-  ])('%s', (_case, referral, user, code, message) => {
-    expect(referralCode(referral, user)).toBe(code)
+    [
+      'members of other types count as absent',
+      { referral_code: 42, signup_url: ['x'] },
+      { referral_code: 'MINE7' },
+      'MINE7',
+      'Join Plumora! Use my referral code: MINE7',
+    ],
+  ])('%s', (_case, rawReferral, rawUser, code, message) => {
+    const referral = rawReferral && readReferral(rawReferral)
+    expect(referralCode(referral, rawUser && readUser(rawUser))).toBe(code)
     expect(shareMessage(code, signupUrl(referral))).toBe(message)
   })
 
   test('the link row shows only a non-empty address', () => {
-    expect([null, {}, { signup_url: '' }, { signup_url: URL }].map(signupUrl)).toEqual([
-      null,
-      null,
-      null,
-      URL,
-    ])
+    expect(
+      [null, {}, { signup_url: '' }, { signup_url: URL }].map((r) =>
+        signupUrl(r && readReferral(r)),
+      ),
+    ).toEqual([null, null, null, URL])
   })
 })
 
@@ -82,13 +89,15 @@ test.each([
 })
 
 describe('the bonus amount', () => {
-  test.each<[string, WalletRecord | null, number]>([
+  test.each<[string, JsonObject | null, number]>([
     ['no wallet', null, 50],
     ['no payment settings', { balance: 10 }, 50],
     ['configured', { payment: { referral_bonus_amount: 75 } }, 75],
     ['configured as 0, which is present', { payment: { referral_bonus_amount: 0 } }, 0],
+    ['configured as a decimal text', { payment: { referral_bonus_amount: '12.50' } }, 12.5],
+    ['payment settings that are no object', { payment: [75] }, 50],
   ])('%s gives %p', (_case, wallet, amount) => {
-    expect(bonusAmount(wallet)).toBe(amount)
+    expect(bonusAmount(wallet && readWallet(wallet))).toBe(amount)
   })
 
   test('names the configured amount in the line, while the third step keeps ₹50', () => {
@@ -147,14 +156,23 @@ describe('the team', () => {
       { username: '🦁leo', bonus: 50, claimed: true },
       { initial: '🦁', name: '🦁leo', date: '', amount: '+₹50', status: 'Credited', claimed: true },
     ],
+    [
+      'with members of other types',
+      { username: 7, date: { d: 1 }, bonus: 'lots', claimed: 1 },
+      { initial: '?', name: '', date: '', amount: '+₹0', status: 'Credited', claimed: true },
+    ],
   ])('a row %s', (_case, entry, row) => {
-    expect(teamRow(entry)).toEqual(row)
+    const [read] = teamOf(readReferral({ referred_users: [entry] }))
+    expect(teamRow(read)).toEqual(row)
   })
 
-  test('keeps the order received, and reads anything but a list as nobody', () => {
-    const users = [{ username: 'b' }, { username: 'a' }]
-    expect(teamOf({ referred_users: users })).toBe(users)
+  test('keeps the order received, drops entries that are no object, and reads anything but a list as nobody', () => {
+    const team = (referred_users: unknown) => teamOf(readReferral({ referred_users }))
+    expect(team([{ username: 'b' }, null, 'c', [], { username: 'a' }])).toEqual([
+      { username: 'b' },
+      { username: 'a' },
+    ])
     expect(teamOf(null)).toEqual([])
-    expect(teamOf({ referred_users: { username: 'x' } as never })).toEqual([])
+    expect(team({ username: 'x' })).toEqual([])
   })
 })

@@ -2,17 +2,15 @@ import type Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps } from 'react'
 
 import { formatDecimal } from '../../core/money'
-import type {
-  ReferralRecord,
-  ReferredUserRecord,
-  UserRecord,
-  WalletRecord,
+import {
+  firstPresent,
+  type ReferralRecord,
+  type ReferredUserRecord,
+  type UserRecord,
+  type WalletRecord,
 } from '../../core/records'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
-
-const present = <T>(value: T | null | undefined): value is T =>
-  value !== null && value !== undefined
 
 /** This screen's money: "₹" and "en-IN" digits with no more decimals than needed, at most two. */
 export const formatMoney = (amount: number): string =>
@@ -24,8 +22,7 @@ export const SHARE_TITLE = 'Plumora Affiliate'
 
 /** The code to show, copy and share: the referral summary's, else the user's own. */
 export function referralCode(referral: ReferralRecord | null, user: UserRecord | null): string {
-  const code = [referral?.referral_code, user?.referral_code].find(present)
-  return code ?? NO_CODE
+  return firstPresent(referral?.referral_code, user?.referral_code) ?? NO_CODE
 }
 
 export const bonusAmount = (wallet: WalletRecord | null): number =>
@@ -83,21 +80,21 @@ export type TeamRow = {
 }
 
 /** One referred player as the team card shows them. */
-export function teamRow(entry: ReferredUserRecord | null): TeamRow {
-  const name = entry?.username ?? ''
+export function teamRow(entry: ReferredUserRecord): TeamRow {
+  const name = entry.username ?? ''
   // by code point, so a name that starts with an emoji keeps it whole
   const first = Array.from(name)[0]
-  const claimed = entry?.claimed === true
+  const claimed = entry.claimed === true
   return {
     initial: first ? first.toUpperCase() : '?',
     name,
-    date: entry?.date ?? '',
-    amount: `+${formatMoney(entry?.bonus ?? 0)}`,
+    date: entry.date ?? '',
+    amount: `+${formatMoney(entry.bonus ?? 0)}`,
     status: claimed ? 'Credited' : 'Pending',
     claimed,
   }
 }
 
-/** The referred players in the order received; anything but a list reads as none. */
+/** The referred players in the order received. */
 export const teamOf = (referral: ReferralRecord | null): ReferredUserRecord[] =>
-  Array.isArray(referral?.referred_users) ? referral.referred_users : []
+  referral?.referred_users ?? []

@@ -23,7 +23,11 @@ describe('the custom amount field', () => {
     ['1a2b3', 100, '123', 123],
     ['1a2b3', 124, '123', null],
     ['500', 100, '500', 500],
-    ['₹ 1,000.50', 100, '100050', 100050],
+    ['₹ 1,000.50', 100, '1000.', 1000], // a "." ends the whole rupees
+    ['1,000', 100, '1000', 1000],
+    ['500.', 100, '500.', 500],
+    ['500.5.0', 100, '500.', 500],
+    ['.50', 100, '.', null],
     ['0500', 100, '0500', 500],
     ['200', 250, '200', null],
     ['250', 250, '250', 250],
@@ -35,6 +39,16 @@ describe('the custom amount field', () => {
     ['1'.repeat(30), 100, '1'.repeat(30), null],
   ])('%s with a minimum of %i keeps %s and gives the amount %s', (typed, min, text, amount) => {
     expect(parseCustomAmount(typed, min)).toEqual({ text, amount })
+  })
+
+  test('"500.50" typed key by key, as the field hands each new text over, is ₹500', () => {
+    let state = form({ channel: 'upi' })
+    for (const key of '500.50') state = typeCustomAmount(state, state.customText + key, 100)
+    expect(state).toMatchObject({ customText: '500.', amount: 500 })
+    // taking the point away lets digits in again
+    state = typeCustomAmount(state, '500', 100)
+    state = typeCustomAmount(state, `${state.customText}0`, 100)
+    expect(state).toMatchObject({ customText: '5000', amount: 5000 })
   })
 
   test('typing 500 selects the ₹500 preset; a minimum of 250 refuses 200 but not the ₹100 preset', () => {

@@ -5,7 +5,15 @@ import {
   type Network,
   type WithdrawalBody,
 } from '../../core/api'
-import type { DepositReply, ReplyBase, UserRecord, WalletRecord } from '../../core/records'
+import { plainNumber } from '../../core/money'
+import {
+  firstPresent as present,
+  readDepositReply,
+  readMessage,
+  type JsonObject,
+  type UserRecord,
+  type WalletRecord,
+} from '../../core/records'
 import { walletBalance } from './balances'
 
 export type { Channel, Network }
@@ -24,7 +32,7 @@ export type WalletForm = {
   mode: Mode
   channel: Channel | null
   amount: number | null
-  /** The custom amount field's text: digits only. */
+  /** The custom amount field's text: digits, and a "." that ends them. */
   customText: string
   network: Network
   upiId: string
@@ -42,9 +50,6 @@ export const INITIAL_FORM: WalletForm = {
 }
 
 type Records = { user: UserRecord | null | undefined; wallet: WalletRecord | null | undefined }
-
-const present = (...values: (number | null | undefined)[]): number | undefined =>
-  values.find((v): v is number => v !== null && v !== undefined)
 
 /** What the screen shows of the records: the buckets, the header total and the payment figures. */
 export function walletFigures({ user, wallet }: Records) {
@@ -86,17 +91,21 @@ export const choosePreset = (form: WalletForm, preset: number): WalletForm => ({
 })
 
 /**
- * The custom field's text and the amount it gives: digits only (leading zeros stay in the
- * field), an amount from the rupee minimum up. Digits past the largest safe whole number give
- * no amount, so no rounded figure is ever sent.
+ * The custom field's text and the amount it gives: whole rupees, an amount from the rupee minimum
+ * up. Other characters are dropped ("1,000" is 1000), but a "." ends the whole part: the field
+ * keeps it and takes no key after it, so "500.50" is ₹500, never ₹50,050. Leading zeros stay in
+ * the field. Digits past the largest safe whole number give no amount, so no rounded figure is
+ * ever sent.
  */
 export function parseCustomAmount(
   typed: string,
   minInr: number,
 ): { text: string; amount: number | null } {
-  const text = typed.replace(/[^0-9]/g, '')
-  if (!text) return { text, amount: null }
-  const value = Number(text)
+  const point = typed.indexOf('.')
+  const digits = (point === -1 ? typed : typed.slice(0, point)).replace(/[^0-9]/g, '')
+  const text = point === -1 ? digits : `${digits}.`
+  if (!digits) return { text, amount: null }
+  const value = Number(digits)
   return { text, amount: Number.isSafeInteger(value) && value >= minInr ? value : null }
 }
 
@@ -155,13 +164,14 @@ export function planSubmit(
   return { kind: 'withdraw', body: { amount, channel, wallet_address: walletAddress, network } }
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined
+/** A text worth showing: present and not empty. */
+const text = (value: string | undefined): string | undefined => (value ? value : undefined)
 
 export type DepositOutcome =
   { kind: 'checkout'; url: string; title: string } | ({ kind: 'alert' } & Message)
 
-export function depositOutcome(reply: DepositReply, request: DepositRequest): DepositOutcome {
+export function depositOutcome(raw: JsonObject, request: DepositRequest): DepositOutcome {
+  const reply = readDepositReply(raw)
   const url = text(reply.checkout_url) ?? text(reply.payment_url)
   if (url) {
     const title = request.body.channel === 'upi' ? 'UPI Payment' : 'USDT Payment'
@@ -174,18 +184,45 @@ export function depositOutcome(reply: DepositReply, request: DepositRequest): De
       'Address:',
       address,
       '',
-      `Amount: ${request.body.amount} USDT`,
-      `+${request.bonusPercent}% bonus on confirm`,
+      `Amount: ${plainNumber(request.body.amount)} USDT`,
+      `+${plainNumber(request.bonusPercent)}% bonus on confirm`,
     ].join('\n')
     return { kind: 'alert', title: 'Send USDT', message }
   }
   return { kind: 'alert', title: 'Submitted', message: text(reply.message) ?? 'Deposit submitted.' }
 }
 
-export const withdrawalOutcome = (reply: ReplyBase): Message => ({
+export const withdrawalOutcome = (reply: JsonObject): Message => ({
   title: 'Submitted',
-  message: text(reply.message) ?? 'Withdrawal submitted from Main Wallet.',
+  message: text(readMessage(reply)) ?? 'Withdrawal submitted from Main Wallet.',
 })
+
+export type PaymentRequest = DepositRequest | WithdrawalRequest
+
+/**
+ * The `Idempotency-Key` of each payment sent without a reply yet. A request that got no reply
+ * may still have reached the server, so the same body sent again carries the same key and the
+ * server answers it rather than paying twice. A reply of any kind ends the request.
+ */
+export function paymentKeys(newKey: () => string) {
+  const pending = new Map<string, string>()
+  const idOf = (request: PaymentRequest) => `${request.kind} ${JSON.stringify(request.body)}`
+  return {
+    keyFor(request: PaymentRequest): string {
+      const id = idOf(request)
+      const known = pending.get(id)
+      if (known) return known
+      const key = newKey()
+      pending.set(id, key)
+      return key
+    },
+    /** After the call: only a request that got no reply at all keeps its key. */
+    settle(request: PaymentRequest, failure?: unknown): void {
+      if (failure instanceof ApiError && failure.status === 0) return
+      pending.delete(idOf(request))
+    },
+  }
+}
 
 /** The text of the "Error" alert: the server's own words, else a fixed one. */
 export const failureMessage = (error: unknown): string =>
