@@ -11,6 +11,7 @@ import {
 import type { ComponentType } from 'react'
 
 import SplashScreen from '../screens/entry/SplashScreen'
+import { boundedLayout } from './RouteBoundary'
 import type { RootRouteName, RootStackParamList } from './routes'
 import { colors } from './theme'
 
@@ -63,7 +64,11 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={stackScreenOptions}
+      screenLayout={boundedLayout}
+    >
       {ROOT_ROUTES.map((route) => (
         <Stack.Screen
           key={route.name}

@@ -1,15 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
-import { useFocusEffect } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient'
-import { StatusBar } from 'expo-status-bar'
 import { memo, useCallback, useEffect, useMemo, useState } from 'react'
 import {
   Animated,
   Image,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -43,7 +39,8 @@ import {
 import LiveDot from './LiveDot'
 import LivePool from './LivePool'
 import { useNativeDriver } from './nativeDriver'
-import TabHeader from './TabHeader'
+import TabFrame from './TabFrame'
+import { useTabRefresh, type Watch } from './useTabRefresh'
 
 type Props = BottomTabScreenProps<TabParamList, 'Home'>
 
@@ -76,27 +73,19 @@ function useEntrance() {
 
 export default function HomeScreen({ navigation }: Props) {
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
-  const [refreshing, setRefreshing] = useState(false)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const [greeting] = useState(() => greetingForHour(new Date().getHours()))
   const entrance = useEntrance()
   const go = useCallback((tab: TabName) => navigation.navigate(tab), [navigation])
 
-  // Both at once; a failure of either is swallowed, and the other still lands on its own.
-  const refresh = useCallback(
-    () => Promise.all([refreshUser(), refreshWallet()]).then(nothing, nothing),
-    [refreshUser, refreshWallet],
+  // Both at once; the pull ends when both have landed or one has failed, and the other still
+  // lands on its own.
+  const refresh = useTabRefresh(
+    useCallback(
+      (watch: Watch) => Promise.all([watch(refreshUser()), watch(refreshWallet())]),
+      [refreshUser, refreshWallet],
+    ),
   )
-  useFocusEffect(
-    useCallback(() => {
-      void refresh()
-    }, [refresh]),
-  )
-  const onPull = useCallback(async () => {
-    setRefreshing(true)
-    await refresh()
-    setRefreshing(false)
-  }, [refresh])
 
   // Each wallet refresh parses a new ads array: rebuild the posters, and redraw the slides,
   // only when what they say changes. Other redraws do not look at the list at all.
@@ -113,144 +102,135 @@ export default function HomeScreen({ navigation }: Props) {
   const progress = progressOf(user)
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <StatusBar style="light" />
-      <TabHeader balance={homeBalance({ user, wallet })} onWalletPress={() => go('Wallet')} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onPull}
-            tintColor={colors.primaryLight}
-            colors={[colors.primaryLight]}
-            testID="home-refresh"
-          />
-        }
-        testID="home-scroll"
-      >
-        <Animated.View style={[styles.stack, entrance]} testID="home-content">
-          <View style={styles.greetingRow}>
-            <View style={styles.greetingText}>
-              <Text style={styles.greeting}>{greeting}</Text>
-              <View style={styles.nameLine}>
-                {photo && !avatarFailed ? (
-                  <Image
-                    source={{ uri: photo }}
-                    style={styles.avatar}
-                    onError={() => setAvatarFailed(true)}
-                    testID="home-avatar-photo"
-                  />
-                ) : (
-                  <View style={[styles.avatar, styles.avatarPlate]} testID="home-avatar-letter">
-                    <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
-                  </View>
-                )}
-                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                  {name}
-                </Text>
-              </View>
+    <TabFrame
+      name="home"
+      balance={homeBalance({ user, wallet })}
+      onWalletPress={() => go('Wallet')}
+      refresh={refresh}
+      tint={colors.primaryLight}
+      contentContainerStyle={styles.content}
+      scrollOptions={{ showsVerticalScrollIndicator: false }}
+    >
+      <Animated.View style={[styles.stack, entrance]} testID="home-content">
+        <View style={styles.greetingRow}>
+          <View style={styles.greetingText}>
+            <Text style={styles.greeting}>{greeting}</Text>
+            <View style={styles.nameLine}>
+              {photo && !avatarFailed ? (
+                <Image
+                  source={{ uri: photo }}
+                  style={styles.avatar}
+                  onError={() => setAvatarFailed(true)}
+                  testID="home-avatar-photo"
+                />
+              ) : (
+                <View style={[styles.avatar, styles.avatarPlate]} testID="home-avatar-letter">
+                  <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+                </View>
+              )}
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {name}
+              </Text>
             </View>
-            <Pressable
-              onPress={() => go('Profile')}
-              style={({ pressed }) => [styles.vipChip, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={`VIP tier ${tier}, opens the profile`}
-              testID="home-vip-chip"
-            >
-              <Ionicons name="shield-checkmark" size={14} color={colors.gold} />
-              <Text style={styles.vipChipText}>{tier}</Text>
-            </Pressable>
           </View>
-
-          <AdPosterSlider posters={posters} />
-
-          <QuickActions go={go} />
-
-          <Heading title="Play Now">
-            <View style={styles.readyPill}>
-              <LiveDot />
-              <Text style={styles.readyText}>READY</Text>
-            </View>
-          </Heading>
-          <Games go={go} />
-
-          <Heading title="VIP Progress">
-            <Text style={styles.headingNote}>Next · {nextTier(tier)}</Text>
-          </Heading>
           <Pressable
             onPress={() => go('Profile')}
-            style={({ pressed }) => [styles.card, styles.vipCard, pressed && styles.pressed]}
-            accessibilityRole="button" // named by what it shows
-            testID="home-vip-card"
-          >
-            <View style={styles.vipTop}>
-              <View style={styles.goldPlate}>
-                <Ionicons name="ribbon" size={20} color={colors.gold} />
-              </View>
-              <View style={styles.vipText}>
-                <Text style={styles.vipTier}>{tier}</Text>
-                <Text style={styles.vipHint}>Keep depositing & playing to level up</Text>
-              </View>
-              <Text style={styles.vipProgress}>{progressText(progress)}</Text>
-            </View>
-            <View style={styles.track}>
-              <LinearGradient
-                colors={[colors.gold, colors.primaryLight]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={[styles.fill, { width: `${progressWidth(progress)}%` }]}
-                testID="home-vip-bar"
-              />
-            </View>
-          </Pressable>
-
-          <Heading title="Snapshot" />
-          <View style={[styles.card, styles.snapshot]} testID="home-snapshot">
-            {snapshot(user, wallet).map((cell, i) => (
-              <View key={cell.label} style={[styles.cell, i > 0 && styles.cellRule]}>
-                <Text style={styles.cellValue} numberOfLines={1} adjustsFontSizeToFit>
-                  {cell.value}
-                </Text>
-                <Text style={styles.cellLabel}>{cell.label}</Text>
-              </View>
-            ))}
-          </View>
-
-          <Heading title="Live Pool">
-            <Text style={styles.headingNote}>India + Global</Text>
-          </Heading>
-          <LivePool />
-
-          <Pressable
-            onPress={() => go('Referral')}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.vipChip, pressed && styles.pressed]}
             accessibilityRole="button"
-            accessibilityLabel={`Refer & Earn ₹50, ${referralCodeText(user)}`}
-            testID="home-invite"
+            accessibilityLabel={`VIP tier ${tier}, opens the profile`}
+            testID="home-vip-chip"
           >
-            <LinearGradient
-              colors={[withAlpha('gold', '2e'), withAlpha('gold', '0d')]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.invite}
-            >
-              <View style={styles.goldPlate}>
-                <Ionicons name="gift" size={20} color={colors.gold} />
-              </View>
-              <View style={styles.inviteText}>
-                <Text style={styles.inviteTitle}>Refer & Earn ₹50</Text>
-                <Text style={styles.inviteCode} numberOfLines={1}>
-                  {referralCodeText(user)}
-                </Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.gold} />
-            </LinearGradient>
+            <Ionicons name="shield-checkmark" size={14} color={colors.gold} />
+            <Text style={styles.vipChipText}>{tier}</Text>
           </Pressable>
-        </Animated.View>
-      </ScrollView>
-    </View>
+        </View>
+
+        <AdPosterSlider posters={posters} />
+
+        <QuickActions go={go} />
+
+        <Heading title="Play Now">
+          <View style={styles.readyPill}>
+            <LiveDot />
+            <Text style={styles.readyText}>READY</Text>
+          </View>
+        </Heading>
+        <Games go={go} />
+
+        <Heading title="VIP Progress">
+          <Text style={styles.headingNote}>Next · {nextTier(tier)}</Text>
+        </Heading>
+        <Pressable
+          onPress={() => go('Profile')}
+          style={({ pressed }) => [styles.card, styles.vipCard, pressed && styles.pressed]}
+          accessibilityRole="button" // named by what it shows
+          testID="home-vip-card"
+        >
+          <View style={styles.vipTop}>
+            <View style={styles.goldPlate}>
+              <Ionicons name="ribbon" size={20} color={colors.gold} />
+            </View>
+            <View style={styles.vipText}>
+              <Text style={styles.vipTier}>{tier}</Text>
+              <Text style={styles.vipHint}>Keep depositing & playing to level up</Text>
+            </View>
+            <Text style={styles.vipProgress}>{progressText(progress)}</Text>
+          </View>
+          <View style={styles.track}>
+            <LinearGradient
+              colors={[colors.gold, colors.primaryLight]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.fill, { width: `${progressWidth(progress)}%` }]}
+              testID="home-vip-bar"
+            />
+          </View>
+        </Pressable>
+
+        <Heading title="Snapshot" />
+        <View style={[styles.card, styles.snapshot]} testID="home-snapshot">
+          {snapshot(user, wallet).map((cell, i) => (
+            <View key={cell.label} style={[styles.cell, i > 0 && styles.cellRule]}>
+              <Text style={styles.cellValue} numberOfLines={1} adjustsFontSizeToFit>
+                {cell.value}
+              </Text>
+              <Text style={styles.cellLabel}>{cell.label}</Text>
+            </View>
+          ))}
+        </View>
+
+        <Heading title="Live Pool">
+          <Text style={styles.headingNote}>India + Global</Text>
+        </Heading>
+        <LivePool />
+
+        <Pressable
+          onPress={() => go('Referral')}
+          style={({ pressed }) => pressed && styles.pressed}
+          accessibilityRole="button"
+          accessibilityLabel={`Refer & Earn ₹50, ${referralCodeText(user)}`}
+          testID="home-invite"
+        >
+          <LinearGradient
+            colors={[withAlpha('gold', '2e'), withAlpha('gold', '0d')]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.invite}
+          >
+            <View style={styles.goldPlate}>
+              <Ionicons name="gift" size={20} color={colors.gold} />
+            </View>
+            <View style={styles.inviteText}>
+              <Text style={styles.inviteTitle}>Refer & Earn ₹50</Text>
+              <Text style={styles.inviteCode} numberOfLines={1}>
+                {referralCodeText(user)}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={colors.gold} />
+          </LinearGradient>
+        </Pressable>
+      </Animated.View>
+    </TabFrame>
   )
 }
 
@@ -334,7 +314,6 @@ const Games = memo(function Games({ go }: { go: (tab: TabName) => void }) {
 })
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   content: { padding: 16, paddingBottom: 28 },
   stack: { gap: 16 },
   pressed: { opacity: 0.8 },

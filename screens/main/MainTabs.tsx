@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, type ComponentProps, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { boundedLayout } from '../../app/RouteBoundary'
 import type { RootStackParamList, TabParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
@@ -103,7 +104,7 @@ export default function MainTabs({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="MainTabs">
-      <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Navigator screenOptions={tabScreenOptions} screenLayout={boundedLayout}>
         {TABS.map((tab) => (
           <Tab.Screen
             key={tab.name}

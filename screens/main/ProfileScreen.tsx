@@ -1,7 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   Animated,
@@ -12,8 +11,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -33,7 +30,9 @@ import { BIO_UNAVAILABLE, readBiometrics, toggleBio, type BioKind } from './biom
 import { useNativeDriver } from './nativeDriver'
 import { checkPasswordForm, PASSWORD_CHANGE_FAILED, profileView } from './profileRules'
 import SettingsRow from './SettingsRow'
-import TabHeader from './TabHeader'
+import TabFrame from './TabFrame'
+import { useTabRefresh, type Watch } from './useTabRefresh'
+import { useIsMounted } from '../../core/useIsMounted'
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -62,7 +61,6 @@ export default function ProfileScreen({ navigation }: Props) {
   const { user, wallet, refreshUser, refreshWallet, changePassword, logoutLocal, ApiError } =
     useAuth()
   const insets = useSafeAreaInsets()
-  const [refreshing, setRefreshing] = useState(false)
   const [faceEnabled, setFaceEnabled] = useState(false)
   const [fingerEnabled, setFingerEnabled] = useState(false)
   const [faceSupported, setFaceSupported] = useState(false)
@@ -76,24 +74,13 @@ export default function ProfileScreen({ navigation }: Props) {
   const [avatarFailed, setAvatarFailed] = useState(false)
   // Two presses can land before the disabled button is drawn; one change at most is under way.
   const savingNow = useRef(false)
-
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
-
-  const refreshAccount = useCallback(
-    () => Promise.allSettled([refreshUser(), refreshWallet()]),
-    [refreshUser, refreshWallet],
-  )
+  const [signingOut, setSigningOut] = useState(false)
+  const mounted = useIsMounted()
 
   const readBio = useCallback(async () => {
     try {
       const read = await readBiometrics()
-      if (!alive.current) return
+      if (!mounted()) return
       setFaceEnabled(read.faceEnabled)
       setFingerEnabled(read.fingerEnabled)
       // without hardware, what was known of the kinds stays
@@ -104,27 +91,30 @@ export default function ProfileScreen({ navigation }: Props) {
     } catch {
       // a failed read changes nothing
     }
-  }, [])
+  }, [mounted])
 
+  // The account (both calls waited for, failures swallowed) and the biometric state together.
+  const refresh = useTabRefresh(
+    useCallback(
+      (watch: Watch) =>
+        Promise.all([
+          Promise.allSettled([watch(refreshUser()), watch(refreshWallet())]),
+          readBio(),
+        ]),
+      [refreshUser, refreshWallet, readBio],
+    ),
+  )
   useFocusEffect(
     useCallback(() => {
-      void refreshAccount()
-      void readBio()
-      setAvatarFailed(false) // a photo that failed is tried again on every visit
-    }, [refreshAccount, readBio]),
+      setAvatarFailed(false) // a photo that failed is tried again on every visit, not on a pull
+    }, []),
   )
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true)
-    await Promise.all([refreshAccount(), readBio()]) // neither fails
-    if (alive.current) setRefreshing(false)
-  }, [refreshAccount, readBio])
 
   const onToggle = (kind: BioKind, on: boolean) => {
     // the switch moves only once the store has the new position
     toggleBio(kind, on).then(
       (stored) => {
-        if (stored === null || !alive.current) return
+        if (stored === null || !mounted()) return
         if (kind === 'face') setFaceEnabled(stored)
         else setFingerEnabled(stored)
       },
@@ -152,7 +142,7 @@ export default function ProfileScreen({ navigation }: Props) {
       showAlert('Error', error instanceof ApiError ? error.message : PASSWORD_CHANGE_FAILED)
     } finally {
       savingNow.current = false
-      if (alive.current) setSaving(false)
+      if (mounted()) setSaving(false)
     }
   }
 
@@ -160,12 +150,20 @@ export default function ProfileScreen({ navigation }: Props) {
 
   const openChangePin = () => navigation.navigate('Pin', { mode: 'change' })
 
+  // One sign-out at a time; it may wait on the server until the time limit of its call.
+  const signingOutNow = useRef(false)
   const signOut = async () => {
+    if (signingOutNow.current) return
+    signingOutNow.current = true
+    setSigningOut(true)
     try {
       await logoutLocal()
       await fullLogout()
     } catch {
-      return // the store kept something: the player stays here and may try again
+      // the store kept something: the player stays here and may try again
+      signingOutNow.current = false
+      if (mounted()) setSigningOut(false)
+      return
     }
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] })
   }
@@ -196,21 +194,14 @@ export default function ProfileScreen({ navigation }: Props) {
   )
 
   return (
-    <View style={styles.screen} testID="profile-screen">
-      <StatusBar style="light" />
-      <TabHeader balance={view.available} onWalletPress={() => navigation.navigate('Wallet')} />
-      <ScrollView
+    <>
+      <TabFrame
+        name="profile"
+        balance={view.available}
+        onWalletPress={() => navigation.navigate('Wallet')}
+        refresh={refresh}
+        tint={colors.primaryLight}
         contentContainerStyle={styles.content}
-        testID="profile-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primaryLight}
-            colors={[colors.primaryLight]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
       >
         <View style={styles.identity}>
           {showPhoto ? (
@@ -314,10 +305,11 @@ export default function ProfileScreen({ navigation }: Props) {
             danger
             last
             onPress={logout}
+            busy={signingOut}
             testID="row-logout"
           />
         </View>
-      </ScrollView>
+      </TabFrame>
 
       <Modal visible={formOpen} transparent animationType="fade" onRequestClose={closeForm}>
         <KeyboardAvoidingView
@@ -388,7 +380,7 @@ export default function ProfileScreen({ navigation }: Props) {
           </Animated.View>
         </KeyboardAvoidingView>
       </Modal>
-    </View>
+    </>
   )
 }
 
@@ -423,7 +415,6 @@ function Field({ placeholder, ...props }: TextInputProps & { placeholder: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   content: { padding: 16, paddingBottom: 32 },
   identity: { alignItems: 'center', paddingTop: 8 },
   avatar: { width: 84, height: 84, borderRadius: 42 },

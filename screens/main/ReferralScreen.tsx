@@ -1,20 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
-import { useFocusEffect } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient'
-import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react'
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react'
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { TabParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
@@ -22,6 +10,8 @@ import { useAuth } from '../../core/AuthContext'
 import { showAlert } from '../../core/platform/alert'
 import { copyText } from '../../core/platform/clipboard'
 import { shareText } from '../../core/platform/share'
+import type { ReferredUserRecord } from '../../core/records'
+import { useIsMounted } from '../../core/useIsMounted'
 import { referralBalance } from './balances'
 import {
   bonusAmount,
@@ -36,7 +26,8 @@ import {
   teamOf,
   teamRow,
 } from './referralRules'
-import TabHeader from './TabHeader'
+import TabFrame from './TabFrame'
+import { useTabRefresh, type Watch } from './useTabRefresh'
 
 type Props = BottomTabScreenProps<TabParamList, 'Referral'>
 type Glyph = ComponentProps<typeof Ionicons>['name']
@@ -50,19 +41,15 @@ const useNativeDriver = Platform.OS !== 'web'
 export default function ReferralScreen({ navigation }: Props) {
   const { user, wallet, referral, refreshReferral } = useAuth()
   const [copied, setCopied] = useState(false)
-  const [refreshing, setRefreshing] = useState(false)
   const [opacity] = useState(() => new Animated.Value(0))
   const [offset] = useState(() => new Animated.Value(16))
+  const mounted = useIsMounted()
 
-  // Copies and shares finish after awaits; once the screen is gone they change nothing, and
-  // every pending "Copied" reset is dropped with it.
-  const alive = useRef(true)
+  // Every pending "Copied" reset is dropped with the screen.
   const resets = useRef(new Set<ReturnType<typeof setTimeout>>())
   useEffect(() => {
-    alive.current = true
     const pending = resets.current
     return () => {
-      alive.current = false
       for (const timer of pending) clearTimeout(timer)
       pending.clear()
     }
@@ -76,22 +63,10 @@ export default function ReferralScreen({ navigation }: Props) {
     ]).start()
   }, [opacity, offset])
 
-  useFocusEffect(
-    useCallback(() => {
-      refreshReferral().catch(() => undefined)
-    }, [refreshReferral]),
+  // the figures keep their last values when it fails
+  const refresh = useTabRefresh(
+    useCallback((watch: Watch) => watch(refreshReferral()), [refreshReferral]),
   )
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true)
-    try {
-      await refreshReferral()
-    } catch {
-      // the figures keep their last values
-    } finally {
-      if (alive.current) setRefreshing(false)
-    }
-  }, [refreshReferral])
 
   const code = referralCode(referral, user)
   const url = signupUrl(referral)
@@ -106,7 +81,7 @@ export default function ReferralScreen({ navigation }: Props) {
       showAlert('Referral Code', code) // so the player can read it off instead
       return
     }
-    if (!alive.current) return
+    if (!mounted()) return
     setCopied(true)
     // each copy clears the state 2 s after itself, whatever copies came between
     const timer = setTimeout(() => {
@@ -125,212 +100,240 @@ export default function ReferralScreen({ navigation }: Props) {
     }
   }
 
-  return (
-    <View style={styles.screen} testID="referral-screen">
-      <StatusBar style="light" />
-      <View style={styles.backdrop} testID="referral-backdrop">
-        <Image source={background} style={styles.backdropImage} resizeMode="cover" />
-        <View style={styles.backdropShade} />
-        <LinearGradient
-          colors={['rgba(58,34,8,0.55)', colors.bgDeep]}
-          style={StyleSheet.absoluteFill}
+  const head = (
+    <>
+      <Text style={styles.eyebrow}>AFFILIATE PROGRAM</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Invite & Earn
+      </Text>
+      <Text style={styles.lead} testID="referral-bonus-line">
+        {bonusLine(bonus)}
+      </Text>
+
+      <LinearGradient
+        colors={['#f07a12', '#8a3a06', '#24160c']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hero}
+      >
+        <View style={styles.heroTop}>
+          <View style={styles.heroIcon}>
+            <Ionicons name="gift" size={22} color={colors.gold} />
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>BONUS WALLET</Text>
+          </View>
+        </View>
+        <Text style={styles.heroAmount} testID="referral-hero-amount">
+          {formatMoney(bonus)}
+        </Text>
+        <Text style={styles.heroCaption}>per successful referral</Text>
+        <Text style={styles.heroNote}>
+          Instant credit · No withdrawal from bonus needed to earn
+        </Text>
+      </LinearGradient>
+
+      <View style={styles.card}>
+        <Text style={styles.cardLabel}>Your referral code</Text>
+        <View style={styles.codeBox}>
+          <Text style={styles.code} selectable numberOfLines={1} testID="referral-code">
+            {code}
+          </Text>
+          <Pressable
+            onPress={() => void copyCode()}
+            style={({ pressed }) => [
+              styles.copy,
+              copied ? styles.copyDone : styles.copyIdle,
+              pressed && styles.pressed,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={copied ? 'Copied' : 'Copy'}
+            testID="referral-copy"
+          >
+            <Ionicons
+              name={copied ? 'checkmark' : 'copy-outline'}
+              size={16}
+              color={colors.bgDeep}
+              testID="referral-copy-icon"
+            />
+            <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
+          </Pressable>
+        </View>
+        {url ? (
+          <View style={styles.linkRow} testID="referral-link">
+            <Ionicons name="link" size={16} color={colors.textMuted} />
+            <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
+              {url}
+            </Text>
+          </View>
+        ) : null}
+        <ShareButton label="Share Invite Link" onPress={shareInvite} testID="referral-share" />
+      </View>
+
+      <View style={styles.stats}>
+        <Stat
+          icon="people"
+          color={colors.primaryLight}
+          value={String(referral?.total_referrals ?? 0)}
+          label="Referrals"
+          testID="referral-stat-referrals"
+        />
+        <Stat
+          icon="trending-up"
+          color={colors.green}
+          value={formatMoney(referral?.total_earned ?? 0)}
+          label="Earned"
+          testID="referral-stat-earned"
+        />
+        <Stat
+          icon="time"
+          color={colors.gold}
+          value={formatMoney(referral?.pending_bonus ?? 0)}
+          label="Pending"
+          testID="referral-stat-pending"
         />
       </View>
-      <TabHeader balance={referralBalance({ user, wallet })} onWalletPress={goToWallet} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        testID="referral-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
-      >
-        <Animated.View
+
+      <Text style={styles.section} accessibilityRole="header">
+        How it works
+      </Text>
+      <View style={styles.card} testID="referral-steps">
+        {REFERRAL_STEPS.map((step, index) => (
+          <View
+            key={step.number}
+            style={[styles.step, index > 0 && styles.rowDivider]}
+            testID={`referral-step-${step.number}`}
+          >
+            <View style={styles.stepNumber}>
+              <Text style={styles.stepNumberText}>{step.number}</Text>
+            </View>
+            <Ionicons name={step.icon} size={20} color={colors.gold} />
+            <View style={styles.stepTexts}>
+              <Text style={styles.stepTitle}>{step.title}</Text>
+              <Text style={styles.stepText}>{step.description}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.sectionRow}>
+        <Text style={styles.section} accessibilityRole="header">
+          Your team
+        </Text>
+        <Text style={styles.members} testID="referral-members">
+          {membersText(team.length)}
+        </Text>
+      </View>
+      <View style={styles.teamGap} />
+    </>
+  )
+
+  const empty = (
+    <View style={[styles.card, styles.teamEmpty]} testID="referral-team">
+      <View style={styles.empty}>
+        <Ionicons name="people-outline" size={36} color={colors.textDim} />
+        <Text style={styles.emptyTitle}>No referrals yet</Text>
+        <Text style={styles.emptyText}>Share your invite link to start earning.</Text>
+        <ShareButton label="Share now" onPress={shareInvite} testID="referral-share-now" />
+      </View>
+    </View>
+  )
+
+  const hint = (
+    <Pressable
+      onPress={goToWallet}
+      style={({ pressed }) => [styles.hint, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="Affiliate rewards land in Bonus Wallet — check Wallet tab"
+      testID="referral-hint"
+    >
+      <Ionicons name="wallet-outline" size={18} color={colors.gold} />
+      <Text style={styles.hintText}>Affiliate rewards land in Bonus Wallet — check Wallet tab</Text>
+      <Ionicons name="chevron-forward" size={16} color={colors.gold} />
+    </Pressable>
+  )
+
+  return (
+    <TabFrame
+      name="referral"
+      balance={referralBalance({ user, wallet })}
+      onWalletPress={goToWallet}
+      refresh={refresh}
+      tint={colors.gold}
+      backdrop={<Backdrop />}
+      // The team can be long: only the rows in view are drawn, and the list is the page.
+      list={(frame) => (
+        <Animated.FlatList
+          {...frame}
           style={{ opacity, transform: [{ translateY: offset }] }}
-          testID="referral-content"
-        >
-          <Text style={styles.eyebrow}>AFFILIATE PROGRAM</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            Invite & Earn
-          </Text>
-          <Text style={styles.lead} testID="referral-bonus-line">
-            {bonusLine(bonus)}
-          </Text>
+          contentContainerStyle={styles.content}
+          data={team}
+          keyExtractor={teamKey}
+          renderItem={({ item, index }) => (
+            <TeamMember entry={item} index={index} last={index === team.length - 1} />
+          )}
+          ListHeaderComponent={head}
+          ListEmptyComponent={empty}
+          ListFooterComponent={hint}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
+      )}
+    />
+  )
+}
 
-          <LinearGradient
-            colors={['#f07a12', '#8a3a06', '#24160c']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.hero}
-          >
-            <View style={styles.heroTop}>
-              <View style={styles.heroIcon}>
-                <Ionicons name="gift" size={22} color={colors.gold} />
-              </View>
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>BONUS WALLET</Text>
-              </View>
-            </View>
-            <Text style={styles.heroAmount} testID="referral-hero-amount">
-              {formatMoney(bonus)}
-            </Text>
-            <Text style={styles.heroCaption}>per successful referral</Text>
-            <Text style={styles.heroNote}>
-              Instant credit · No withdrawal from bonus needed to earn
-            </Text>
-          </LinearGradient>
+// Entries carry no identity of their own; their place in the server's order is theirs.
+const teamKey = (_entry: ReferredUserRecord, index: number) => String(index)
 
-          <View style={styles.card}>
-            <Text style={styles.cardLabel}>Your referral code</Text>
-            <View style={styles.codeBox}>
-              <Text style={styles.code} selectable numberOfLines={1} testID="referral-code">
-                {code}
-              </Text>
-              <Pressable
-                onPress={() => void copyCode()}
-                style={({ pressed }) => [
-                  styles.copy,
-                  copied ? styles.copyDone : styles.copyIdle,
-                  pressed && styles.pressed,
-                ]}
-                accessibilityRole="button"
-                accessibilityLabel={copied ? 'Copied' : 'Copy'}
-                testID="referral-copy"
-              >
-                <Ionicons
-                  name={copied ? 'checkmark' : 'copy-outline'}
-                  size={16}
-                  color={colors.bgDeep}
-                  testID="referral-copy-icon"
-                />
-                <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
-              </Pressable>
-            </View>
-            {url ? (
-              <View style={styles.linkRow} testID="referral-link">
-                <Ionicons name="link" size={16} color={colors.textMuted} />
-                <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
-                  {url}
-                </Text>
-              </View>
-            ) : null}
-            <ShareButton label="Share Invite Link" onPress={shareInvite} testID="referral-share" />
-          </View>
+/** One referred player, a row of the team card (the card is drawn by its rows). */
+const TeamMember = memo(function TeamMember({
+  entry,
+  index,
+  last,
+}: {
+  entry: ReferredUserRecord
+  index: number
+  last: boolean
+}) {
+  const row = teamRow(entry)
+  const tone = row.claimed ? styles.claimed : styles.pending
+  return (
+    <View
+      style={[
+        styles.teamRow,
+        index === 0 ? styles.teamFirst : styles.rowDivider,
+        last && styles.teamLast,
+      ]}
+      testID={`team-row-${index}`}
+    >
+      <LinearGradient colors={[colors.primary, colors.primaryDark]} style={styles.avatar}>
+        <Text style={styles.avatarText}>{row.initial}</Text>
+      </LinearGradient>
+      <View style={styles.memberTexts}>
+        <Text style={styles.memberName} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text style={styles.memberDate}>{row.date}</Text>
+      </View>
+      <View style={styles.memberMoney}>
+        <Text style={[styles.memberAmount, tone]}>{row.amount}</Text>
+        <Text style={[styles.memberStatus, tone]}>{row.status}</Text>
+      </View>
+    </View>
+  )
+})
 
-          <View style={styles.stats}>
-            <Stat
-              icon="people"
-              color={colors.primaryLight}
-              value={String(referral?.total_referrals ?? 0)}
-              label="Referrals"
-              testID="referral-stat-referrals"
-            />
-            <Stat
-              icon="trending-up"
-              color={colors.green}
-              value={formatMoney(referral?.total_earned ?? 0)}
-              label="Earned"
-              testID="referral-stat-earned"
-            />
-            <Stat
-              icon="time"
-              color={colors.gold}
-              value={formatMoney(referral?.pending_bonus ?? 0)}
-              label="Pending"
-              testID="referral-stat-pending"
-            />
-          </View>
-
-          <Text style={styles.section} accessibilityRole="header">
-            How it works
-          </Text>
-          <View style={styles.card} testID="referral-steps">
-            {REFERRAL_STEPS.map((step, index) => (
-              <View
-                key={step.number}
-                style={[styles.step, index > 0 && styles.rowDivider]}
-                testID={`referral-step-${step.number}`}
-              >
-                <View style={styles.stepNumber}>
-                  <Text style={styles.stepNumberText}>{step.number}</Text>
-                </View>
-                <Ionicons name={step.icon} size={20} color={colors.gold} />
-                <View style={styles.stepTexts}>
-                  <Text style={styles.stepTitle}>{step.title}</Text>
-                  <Text style={styles.stepText}>{step.description}</Text>
-                </View>
-              </View>
-            ))}
-          </View>
-
-          <View style={styles.sectionRow}>
-            <Text style={styles.section} accessibilityRole="header">
-              Your team
-            </Text>
-            <Text style={styles.members} testID="referral-members">
-              {membersText(team.length)}
-            </Text>
-          </View>
-          <View style={styles.card} testID="referral-team">
-            {team.length === 0 ? (
-              <View style={styles.empty}>
-                <Ionicons name="people-outline" size={36} color={colors.textDim} />
-                <Text style={styles.emptyTitle}>No referrals yet</Text>
-                <Text style={styles.emptyText}>Share your invite link to start earning.</Text>
-                <ShareButton label="Share now" onPress={shareInvite} testID="referral-share-now" />
-              </View>
-            ) : (
-              team.map((entry, index) => {
-                const row = teamRow(entry)
-                const tone = row.claimed ? styles.claimed : styles.pending
-                return (
-                  <View
-                    key={index}
-                    style={[styles.member, index > 0 && styles.rowDivider]}
-                    testID={`team-row-${index}`}
-                  >
-                    <LinearGradient
-                      colors={[colors.primary, colors.primaryDark]}
-                      style={styles.avatar}
-                    >
-                      <Text style={styles.avatarText}>{row.initial}</Text>
-                    </LinearGradient>
-                    <View style={styles.memberTexts}>
-                      <Text style={styles.memberName} numberOfLines={1}>
-                        {row.name}
-                      </Text>
-                      <Text style={styles.memberDate}>{row.date}</Text>
-                    </View>
-                    <View style={styles.memberMoney}>
-                      <Text style={[styles.memberAmount, tone]}>{row.amount}</Text>
-                      <Text style={[styles.memberStatus, tone]}>{row.status}</Text>
-                    </View>
-                  </View>
-                )
-              })
-            )}
-          </View>
-
-          <Pressable
-            onPress={goToWallet}
-            style={({ pressed }) => [styles.hint, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Affiliate rewards land in Bonus Wallet — check Wallet tab"
-            testID="referral-hint"
-          >
-            <Ionicons name="wallet-outline" size={18} color={colors.gold} />
-            <Text style={styles.hintText}>
-              Affiliate rewards land in Bonus Wallet — check Wallet tab
-            </Text>
-            <Ionicons name="chevron-forward" size={16} color={colors.gold} />
-          </Pressable>
-        </Animated.View>
-      </ScrollView>
+function Backdrop() {
+  return (
+    <View style={styles.backdrop} testID="referral-backdrop">
+      <Image source={background} style={styles.backdropImage} resizeMode="cover" />
+      <View style={styles.backdropShade} />
+      <LinearGradient
+        colors={['rgba(58,34,8,0.55)', colors.bgDeep]}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   )
 }
@@ -385,7 +388,6 @@ const cardBase = {
 } as const
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   backdrop: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   backdropImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.38 },
   backdropShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,29,37,0.45)' },
@@ -489,7 +491,32 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 12, gap: 4 },
   emptyTitle: { marginTop: 6, color: colors.text, fontSize: 16, fontWeight: '700' },
   emptyText: { color: colors.textMuted, fontSize: 13 },
-  member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  teamGap: { height: 16 },
+  teamEmpty: { marginTop: 0 },
+  // the team card, drawn row by row: its sides on every row, its ends on the first and last
+  teamRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    backgroundColor: cardBase.backgroundColor,
+    borderLeftWidth: cardBase.borderWidth,
+    borderRightWidth: cardBase.borderWidth,
+    borderColor: cardBase.borderColor,
+  },
+  teamFirst: {
+    paddingTop: 14,
+    borderTopWidth: cardBase.borderWidth,
+    borderTopLeftRadius: cardBase.borderRadius,
+    borderTopRightRadius: cardBase.borderRadius,
+  },
+  teamLast: {
+    paddingBottom: 14,
+    borderBottomWidth: cardBase.borderWidth,
+    borderBottomLeftRadius: cardBase.borderRadius,
+    borderBottomRightRadius: cardBase.borderRadius,
+  },
   avatar: {
     width: 40,
     height: 40,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps, ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../app/theme'
 
@@ -18,6 +18,8 @@ type Props = {
   /** The last row of its group: no divider below it. */
   last?: boolean
   danger?: boolean
+  /** The row's action is under way: it shows so and takes no press meanwhile. */
+  busy?: boolean
   testID?: string
 }
 
@@ -30,6 +32,7 @@ export default function SettingsRow({
   right,
   last,
   danger,
+  busy = false,
   testID,
 }: Props) {
   const content = (
@@ -46,7 +49,13 @@ export default function SettingsRow({
         </Text>
       ) : null}
       {right}
-      {onPress && !right ? (
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={danger ? colors.red : colors.primaryLight}
+          testID={testID && `${testID}-busy`}
+        />
+      ) : onPress && !right ? (
         <Ionicons name="chevron-forward" size={18} color={colors.textDim} />
       ) : null}
     </>
@@ -63,6 +72,8 @@ export default function SettingsRow({
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
+      aria-busy={busy}
       android_ripple={{ color: 'rgba(255,255,255,0.06)' }}
       style={({ pressed }) => [...rowStyle, pressed && styles.pressed]}
       accessibilityRole="button"

@@ -1,14 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native'
+import type { CompositeScreenProps } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -24,8 +21,10 @@ import { showAlert } from '../../core/platform/alert'
 import { chosenState } from '../../core/platform/chosenState'
 import { newIdempotencyKey } from '../../core/platform/idempotencyKey'
 import type { JsonObject } from '../../core/records'
+import { useIsMounted } from '../../core/useIsMounted'
 import RecentTransactions from './RecentTransactions'
-import TabHeader from './TabHeader'
+import TabFrame from './TabFrame'
+import { useTabRefresh, type Watch } from './useTabRefresh'
 import {
   canSubmit,
   chooseChannel,
@@ -74,7 +73,6 @@ export default function WalletScreen({ navigation }: Props) {
   const figures = walletFigures({ user, wallet })
   const [form, setForm] = useState<WalletForm>(INITIAL_FORM)
   const [busy, setBusy] = useState(false)
-  const [refreshing, setRefreshing] = useState(false)
   // Two presses can come before the disabled button is drawn; only one request may be under way.
   const requesting = useRef(false)
   const [keys] = useState(() => paymentKeys(newIdempotencyKey))
@@ -93,30 +91,12 @@ export default function WalletScreen({ navigation }: Props) {
       throw error
     }
   }
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
+  const mounted = useIsMounted()
 
-  useFocusEffect(
-    useCallback(() => {
-      refreshWallet().catch(() => undefined)
-    }, [refreshWallet]),
+  // the buckets keep the last known values when it fails
+  const refresh = useTabRefresh(
+    useCallback((watch: Watch) => watch(refreshWallet()), [refreshWallet]),
   )
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true)
-    try {
-      await refreshWallet()
-    } catch {
-      // the buckets keep the last known values
-    } finally {
-      if (alive.current) setRefreshing(false)
-    }
-  }, [refreshWallet])
 
   const submit = async () => {
     if (requesting.current) return
@@ -132,7 +112,7 @@ export default function WalletScreen({ navigation }: Props) {
       if (plan.kind === 'deposit') {
         const outcome = depositOutcome(await send(plan, api.deposit), plan)
         // Signed out meanwhile: the main area is gone, and this reply with it.
-        if (!alive.current) return
+        if (!mounted()) return
         if (outcome.kind === 'checkout') {
           navigation.navigate('PayWeb', { url: outcome.url, title: outcome.title })
         } else {
@@ -140,75 +120,65 @@ export default function WalletScreen({ navigation }: Props) {
         }
       } else {
         const outcome = withdrawalOutcome(await send(plan, api.withdraw))
-        if (!alive.current) return
+        if (!mounted()) return
         showAlert(outcome.title, outcome.message)
       }
       setForm(clearChoice) // as the form stands now: the player may have moved on meanwhile
       await refreshWallet()
     } catch (error) {
-      if (alive.current) showAlert('Error', failureMessage(error))
+      if (mounted()) showAlert('Error', failureMessage(error))
     } finally {
       requesting.current = false
-      if (alive.current) setBusy(false)
+      if (mounted()) setBusy(false)
     }
   }
 
   return (
-    <View style={styles.screen} testID="wallet-screen">
-      <StatusBar style="light" />
-      <TabHeader balance={figures.total} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="wallet-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          Wallet
-        </Text>
+    <TabFrame
+      name="wallet"
+      balance={figures.total}
+      refresh={refresh}
+      tint={colors.primary}
+      contentContainerStyle={styles.content}
+      scrollOptions={{ keyboardShouldPersistTaps: 'handled' }}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Wallet
+      </Text>
 
-        <View style={styles.buckets}>
-          <Bucket
-            label="Main Wallet"
-            amount={figures.main}
-            hint="Payments · Withdrawable"
-            testID="wallet-main"
-          />
-          <Bucket
-            label="Bonus Wallet"
-            amount={figures.bonus}
-            hint={`Referral + ${figures.bonusPercent}% recharge`}
-            tone={colors.gold}
-            testID="wallet-bonus"
-          />
-        </View>
+      <View style={styles.buckets}>
+        <Bucket
+          label="Main Wallet"
+          amount={figures.main}
+          hint="Payments · Withdrawable"
+          testID="wallet-main"
+        />
+        <Bucket
+          label="Bonus Wallet"
+          amount={figures.bonus}
+          hint={`Referral + ${figures.bonusPercent}% recharge`}
+          tone={colors.gold}
+          testID="wallet-bonus"
+        />
+      </View>
 
-        <ModeSwitch mode={form.mode} onChoose={(mode) => setForm((f) => chooseMode(f, mode))} />
+      <ModeSwitch mode={form.mode} onChoose={(mode) => setForm((f) => chooseMode(f, mode))} />
 
-        {form.channel === null ? (
-          <MethodGrid onChoose={(channel) => setForm((f) => chooseChannel(f, channel))} />
-        ) : (
-          <DetailPanel
-            form={form}
-            channel={form.channel}
-            figures={figures}
-            busy={busy}
-            setForm={setForm}
-            onSubmit={() => void submit()}
-          />
-        )}
+      {form.channel === null ? (
+        <MethodGrid onChoose={(channel) => setForm((f) => chooseChannel(f, channel))} />
+      ) : (
+        <DetailPanel
+          form={form}
+          channel={form.channel}
+          figures={figures}
+          busy={busy}
+          setForm={setForm}
+          onSubmit={() => void submit()}
+        />
+      )}
 
-        <RecentTransactions transactions={wallet?.transactions} />
-      </ScrollView>
-    </View>
+      <RecentTransactions transactions={wallet?.transactions} />
+    </TabFrame>
   )
 }
 
@@ -462,7 +432,6 @@ const modeText = StyleSheet.create({
 })
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   title: { color: colors.text, fontSize: 24, fontWeight: '800' },
   buckets: { flexDirection: 'row', gap: 12 },
