@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Modal } from 'react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
+import { LOGOUT_TIME_LIMIT_MS } from '../../core/api'
+import { advance } from '../../test/timers'
 import { colors } from '../../app/theme'
 import type { UserRecord } from '../../core/records'
 import { STORAGE_KEYS as K } from '../../core/storage'
@@ -360,6 +362,24 @@ describe('logout', () => {
     expect(await allKeys()).toEqual({ secure: [], plain: [] })
     const call = server.received.find((r) => r.path === '/auth/logout')
     expect(call?.headers.authorization).toBe('Bearer tok')
+  })
+
+  test('with a server that never answers: busy, one press only, signed out after its limit', async () => {
+    await openAndConfirm()
+    server.hold('POST /auth/logout')
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] })
+    try {
+      pressAlertButton('Logout')
+      await waitFor(() => expect(view().getByTestId('row-logout-busy')).toBeOnTheScreen())
+      expect(view().getByTestId('row-logout')).toBeDisabled()
+      pressAlertButton('Logout') // the confirmation pressed once more: still one sign-out
+      await advance(LOGOUT_TIME_LIMIT_MS)
+      await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
+      expect(server.received.filter((r) => r.path === '/auth/logout')).toHaveLength(1)
+      expect(await allKeys()).toEqual({ secure: [], plain: [] })
+    } finally {
+      jest.useRealTimers()
+    }
   })
 
   test('a store that cannot clear the session leaves the player where they are', async () => {
