@@ -6,7 +6,7 @@ import { AuthProvider, useAuth } from '../core/AuthContext'
 import { seedSession } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
 import { NotificationProvider, useNotifications } from './NotificationContext'
-import NotificationsSheet, { glyphFor } from './NotificationsSheet'
+import NotificationsSheet, { glyphFor, keyedRows } from './NotificationsSheet'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -140,6 +140,19 @@ describe('rows and actions', () => {
     expect(screen.getByText('Note 2')).toBeOnTheScreen()
   })
 
+  test('ids the server repeats: every row drawn once, in order; a dismissal takes every row of its id', async () => {
+    const ids = [1, 1, 2, 2, '1', 3]
+    await start(ids.map((id, i) => ({ ...NOTE(i), id, title: `Row ${i}` })))
+    server.route('POST /notifications/dismiss', { body: { unread_count: 0 } })
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    const titles = () => screen.getAllByText(/^Row \d$/).map((t) => t.props.children)
+    expect(titles()).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5'])
+    fireEvent.press(screen.getByLabelText('Dismiss Row 0'))
+    await waitFor(() => expect(titles()).toEqual(['Row 2', 'Row 3', 'Row 4', 'Row 5']))
+    expect(dismissals()[0].body).toBe('{"id":1}') // sent back as it came: a number
+  })
+
   test('"Clear all" empties the list at once, then the empty state shows', async () => {
     await start([NOTE(1)])
     server.route('POST /notifications/dismiss', { body: {} })
@@ -168,6 +181,14 @@ describe('rows and actions', () => {
     expect(sheet.props.role).toBe('dialog')
     expect(sheet.props['aria-label']).toBe('Notifications')
   })
+})
+
+test('row keys stay distinct where ids repeat, and stay put when rows of one id go', () => {
+  const keys = (ids: (number | string | undefined)[]) =>
+    keyedRows(ids.map((id) => ({ id }))).map((r) => r.key)
+  const all = keys([1, 1, 2, '1', undefined, undefined])
+  expect(new Set(all).size).toBe(6)
+  expect(keys([2, '1', undefined, undefined])).toEqual(all.slice(2))
 })
 
 test.each([
