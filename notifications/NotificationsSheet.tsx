@@ -35,10 +35,6 @@ const ICONS: Record<string, Glyph> = {
 export const glyphFor = (icon: unknown): Glyph =>
   (typeof icon === 'string' && Object.hasOwn(ICONS, icon) && ICONS[icon]) || 'megaphone-outline'
 
-/** Read means true, or a number other than 0; false, 0 and absent are unread. */
-export const isRead = (value: unknown): boolean =>
-  value === true || (typeof value === 'number' && value !== 0)
-
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 }
 
 type KeyedRow = { key: string; item: NotificationRecord }
@@ -186,7 +182,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
 type RowProps = { item: NotificationRecord; onDismiss: (id: NotificationId) => Promise<void> }
 
 const Row = memo(function Row({ item, onDismiss }: RowProps) {
-  const read = isRead(item.is_read)
+  const read = item.is_read === true // as read from the reply: 1 is read, 0 and absent are not
   const age = timeAgo(item.created_at)
   return (
     <View style={[styles.row, !read && styles.rowUnread]} testID={`notification-${item.id}`}>

@@ -77,7 +77,7 @@ describe('the section', () => {
     ['an empty list', []],
     ['no list', { rows: [WITHDRAWAL] }],
     ['absent', undefined],
-    ['only rows it cannot read', [null, { ...WITHDRAWAL, amount: '250' }]],
+    ['only rows it cannot read', [null, { ...WITHDRAWAL, amount: 'all of it' }]],
   ])('draws nothing for %s', (_case, transactions) => {
     render(<RecentTransactions transactions={transactions} />)
     expect(screen.queryByText(HEADING)).not.toBeOnTheScreen()

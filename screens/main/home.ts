@@ -103,7 +103,7 @@ export function posterList(ads: readonly AdSetting[] | undefined): PosterPlan[] 
     const entry = entries.find((ad) => ad.id === poster.id)
     if (entry?.enabled === false) continue
     const link = entry?.link_tab
-    const target = typeof link === 'string' && link !== '' ? link : poster.tab
+    const target = link ? link : poster.tab
     // Home is this screen; a name that is no tab would be a navigation error
     const tab = target !== 'Home' && TAB_NAMES.includes(target) ? (target as TabName) : null
     plans.push({ id: poster.id, tab })
