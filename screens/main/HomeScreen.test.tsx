@@ -152,7 +152,10 @@ describe('where a press leads', () => {
     serve()
     await openHome()
     await settled('Code · ASHA42')
-    fireEvent.press(within(screen.getByTestId('home-scroll')).getByRole('button', { name }))
+    // the tab it opens reads the store on its focus: let that land inside act
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('home-scroll')).getByRole('button', { name }))
+    })
     expect(tabIndex()).toBe(TAB_INDEX[tab])
   })
 
@@ -171,7 +174,6 @@ describe('where a press leads', () => {
       fireEvent.press(screen.getByTestId(id))
       expect(tabIndex()).toBe(0)
     }
-    // only the texts: an act() warning's arguments hold fibers that take minutes to print
     const logged = errors.mock.calls.map(([first]) => String(first))
     errors.mockRestore()
     expect(logged.filter((text) => /NAVIGATE|not handled/.test(text))).toEqual([])
@@ -182,7 +184,7 @@ describe('where a press leads', () => {
     })
     await startPull()
     await waitFor(() => expect(screen.getByTestId('poster-3')).toBeOnTheScreen())
-    fireEvent.press(screen.getByTestId('poster-2'))
+    await act(async () => fireEvent.press(screen.getByTestId('poster-2')))
     expect(tabIndex()).toBe(TAB_INDEX.Profile)
   })
 })
