@@ -53,10 +53,10 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
   { name: 'Split', getComponent: () => require('../screens/entry/SplitScreen').default },
   { name: 'Auth', getComponent: () => require('../screens/entry/AuthScreen').default },
   { name: 'Pin', getComponent: () => require('../screens/entry/PinScreen').default },
-  { name: 'MainTabs', getComponent: () => require('../screens/main/MainTabs').default },
+  { name: 'MainTabs', getComponent: () => require('../screens/main/tabs/MainTabs').default },
   {
     name: 'PayWeb',
-    getComponent: () => require('../screens/main/PayWebScreen').default,
+    getComponent: () => require('../screens/main/wallet/PayWebScreen').default,
     options: { animation: 'slide_from_bottom', presentation: 'card', gestureEnabled: true },
   },
 ]

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { STORAGE_KEYS as K } from '../core/storage'
-import * as homeRules from '../screens/main/home'
+import * as homeRules from '../screens/main/home/homeRules'
 import * as secureStore from '../test/mocks/secureStore'
 import { currentRoute, renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
