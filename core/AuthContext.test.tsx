@@ -397,6 +397,23 @@ describe('logout and late replies', () => {
     expect(await snapshot()).toBeNull()
   })
 
+  test("a referral summary answered after logout does not bring back the player's code and team", async () => {
+    await storeSession(makeUser())
+    server.route('GET /me', { body: { user: makeUser() } })
+    server.route('POST /auth/logout', { body: { success: true } })
+    const { result } = await start()
+    const held = server.hold('GET /referral')
+    let late!: Promise<unknown>
+    act(() => {
+      late = result.current.refreshReferral()
+    })
+    await waitFor(() => expect(held.arrived).toBe(true))
+    await act(() => result.current.logoutLocal())
+    held.answer({ body: { referral_code: 'OLD42', referred_users: [{ username: 'friend' }] } })
+    await act(() => late)
+    expect(result.current.referral).toBeNull()
+  })
+
   test('a refresh answered after another sign-in changes nothing', async () => {
     server.route('GET /wallet', { body: { balance: 1 }, delayMs: 150 })
     server.route('POST /auth/login', { body: { token: 'tok-b', user: makeUser({ id: 'b' }) } })

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react'
 import { Modal, Pressable, Text } from 'react-native'
 
+import { colors } from '../app/theme'
 import { AuthProvider, useAuth } from '../core/AuthContext'
 import { seedSession } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
@@ -47,6 +48,12 @@ function Host() {
   )
 }
 
+/** A closed sheet drawn once the player is in, as every tab screen draws one. */
+function ClosedSheet() {
+  const { user } = useAuth()
+  return user ? <NotificationsSheet visible={false} onClose={onClose} /> : null
+}
+
 async function start(notifications: object[], unread = notifications.length) {
   await seedSession()
   server.route('GET /me', { body: { user: { id: 1 } } })
@@ -56,6 +63,7 @@ async function start(notifications: object[], unread = notifications.length) {
     <AuthProvider>
       <NotificationProvider>
         <Host />
+        <ClosedSheet />
       </NotificationProvider>
     </AuthProvider>,
   )
@@ -73,6 +81,15 @@ const glyph = (id: number) =>
   }
 
 describe('the open sequence', () => {
+  test('a sheet drawn closed, once signed in, neither reloads nor marks anything read', async () => {
+    await start([NOTE(1)])
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    expect(markReads()).toHaveLength(0)
+    // the store's own load for the new user, and no other
+    expect(server.received.filter((r) => r.path === '/notifications')).toHaveLength(1)
+    expect(screen.getByTestId('unread')).toHaveTextContent('1')
+  })
+
   test('a close during the reload marks nothing; a reopen reloads and marks', async () => {
     await start([NOTE(1)])
     const held = server.hold('GET /notifications')
@@ -140,6 +157,20 @@ describe('rows and actions', () => {
     expect(screen.getByText('Note 2')).toBeOnTheScreen()
   })
 
+  test.each([
+    [1, 'read'],
+    [0, 'unread'],
+    [true, 'read'],
+    [false, 'unread'],
+    [undefined, 'unread'],
+  ])('is_read %p draws the row %s', async (is_read, look) => {
+    await start([NOTE(1, { is_read })], 0)
+    server.hold('POST /notifications/mark-read') // the rows keep the look they came with
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(screen.getByText('Note 1')).toBeOnTheScreen())
+    expect(glyph(1).color).toBe(look === 'read' ? colors.textDim : colors.primaryLight)
+  })
+
   test('ids the server repeats: every row drawn once, in order; a dismissal takes every row of its id', async () => {
     const ids = [1, 1, 2, 2, '1', 3]
     await start(ids.map((id, i) => ({ ...NOTE(i), id, title: `Row ${i}` })))
@@ -169,7 +200,7 @@ describe('rows and actions', () => {
     // hidden from screen readers behind the modal panel, which has its own close button
     fireEvent.press(screen.getByTestId('notifications-backdrop', { includeHiddenElements: true }))
     fireEvent.press(screen.getByTestId('toggle'))
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose()) // the host's sheet
     expect(onClose).toHaveBeenCalledTimes(2)
     expect(screen.queryByTestId('notifications-sheet')).not.toBeOnTheScreen()
   })

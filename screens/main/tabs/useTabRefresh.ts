@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useRef, useState } from 'react'
 
-import { ApiError } from '../../../core/api'
+import { isNoReply } from '../../../core/errors'
 import { useIsMounted } from '../../../core/useIsMounted'
 
 /** Marks one server call of a refresh, so the tab can tell whether it got a reply. */
@@ -18,7 +18,7 @@ export type TabRefresh = {
 
 const nothing = () => undefined
 const noReply = (result: PromiseSettledResult<unknown>) =>
-  result.status === 'rejected' && result.reason instanceof ApiError && result.reason.status === 0
+  result.status === 'rejected' && isNoReply(result.reason)
 
 /**
  * A tab's refresh, run on every focus without waiting and on a pull, its failures swallowed.

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
@@ -260,4 +260,22 @@ describe('a payment with no reply', () => {
     const sentKeys = keys('POST /wallet/deposit')
     expect(new Set(sentKeys).size).toBe(3)
   })
+})
+
+test('two presses that land before the button is drawn busy send one request', async () => {
+  serve()
+  const held = server.hold('POST /wallet/deposit')
+  await openWallet()
+  press('wallet-method-upi')
+  press('wallet-preset-500')
+  // both inside one act: the second press still finds the button as the first left it
+  act(() => {
+    fireEvent.press(submitButton())
+    fireEvent.press(submitButton())
+  })
+  await waitFor(() => expect(held.arrived).toBe(true))
+  await settle(100)
+  expect(calls('POST /wallet/deposit')).toBe(1)
+  await act(async () => held.answer({ body: { message: 'Noted.' } }))
+  await waitFor(() => expect(alerts()).toEqual([['Submitted', 'Noted.']]))
 })

@@ -1,10 +1,8 @@
-import { ApiError } from '../../../core/api'
 import {
   canSubmit,
   chooseMode,
   choosePreset,
   depositOutcome,
-  failureMessage,
   INITIAL_FORM,
   parseCustomAmount,
   planSubmit,
@@ -266,16 +264,5 @@ describe('the reply to a deposit', () => {
       title: 'Submitted',
       message: 'Withdrawal submitted from Main Wallet.',
     })
-  })
-
-  test.each([
-    [
-      new ApiError('Insufficient balance in your Main Wallet.', 400),
-      'Insufficient balance in your Main Wallet.',
-    ],
-    [new TypeError('undefined is not a function'), 'Request failed.'],
-    ['thrown text', 'Request failed.'],
-  ])('a failure %p reads %s', (error, message) => {
-    expect(failureMessage(error)).toBe(message)
   })
 })

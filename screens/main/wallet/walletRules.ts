@@ -1,11 +1,12 @@
 import {
-  ApiError,
   type Channel,
   type DepositBody,
   type Network,
   type WithdrawalBody,
 } from '../../../core/api'
+import { isNoReply } from '../../../core/errors'
 import { plainNumber } from '../../../core/money'
+import { trimUnicode } from '../../../core/text'
 import {
   firstPresent as present,
   readDepositReply,
@@ -153,11 +154,11 @@ export function planSubmit(
   }
 
   if (channel === 'upi') {
-    const upiId = form.upiId.trim()
+    const upiId = trimUnicode(form.upiId)
     if (!upiId) return { kind: 'alert', title: 'UPI required', message: 'Enter your UPI ID.' }
     return { kind: 'withdraw', body: { amount, channel, upi_id: upiId } }
   }
-  const walletAddress = form.walletAddress.trim()
+  const walletAddress = trimUnicode(form.walletAddress)
   if (!walletAddress) {
     return { kind: 'alert', title: 'Address required', message: 'Enter your wallet address.' }
   }
@@ -218,12 +219,11 @@ export function paymentKeys(newKey: () => string) {
     },
     /** After the call: only a request that got no reply at all keeps its key. */
     settle(request: PaymentRequest, failure?: unknown): void {
-      if (failure instanceof ApiError && failure.status === 0) return
+      if (isNoReply(failure)) return
       pending.delete(idOf(request))
     },
   }
 }
 
-/** The text of the "Error" alert: the server's own words, else a fixed one. */
-export const failureMessage = (error: unknown): string =>
-  error instanceof ApiError && error.message ? error.message : 'Request failed.'
+/** The "Error" alert's own text, for a failure that is not the server's. */
+export const REQUEST_FAILED = 'Request failed.'
