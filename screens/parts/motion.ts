@@ -76,3 +76,34 @@ function cssPulse(low: number, halfMs: number): ViewStyle {
   }
   return style
 }
+
+export type Entrance = {
+  /** Opacity from 0 to 1 in this many milliseconds. */
+  fadeMs: number
+  /** Drawn this far below its place (above, when negative), sprung back to it. */
+  offset: number
+  friction: number
+  tension: number
+}
+
+/** Fades in and springs into place once, when the component is created; stopped when it goes. */
+export function useEntrance({ fadeMs, offset, friction, tension }: Entrance) {
+  const [values] = useState(() => ({
+    opacity: new Animated.Value(0),
+    offset: new Animated.Value(offset),
+  }))
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(values.opacity, { toValue: 1, duration: fadeMs, useNativeDriver }),
+      Animated.spring(values.offset, { toValue: 0, friction, tension, useNativeDriver }),
+    ])
+    entrance.start()
+    return () => entrance.stop()
+    // once per component: later changes of the numbers do not replay it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [values])
+  return useMemo(
+    () => ({ opacity: values.opacity, transform: [{ translateY: values.offset }] }),
+    [values],
+  )
+}

@@ -1,33 +1,19 @@
-import { memo, useEffect, useState } from 'react'
+import { memo, useState } from 'react'
 import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { colors } from '../../../../app/theme'
 import { formatAmount, rowSentence, type LiveItem } from './liveFeedRules'
-import { useNativeDriver } from '../../../parts/nativeDriver'
+import { useEntrance } from '../../../parts/motion'
 import PaymentMethodIcon from './PaymentMethodIcon'
 import { withOpacity } from './paymentMethodRules'
 
 type Props = { item: LiveItem; isNew: boolean }
 
-/** Starts transparent, 10 units above its place, and settles; made once per row. */
-function useEntrance() {
-  const [values] = useState(() => ({
-    opacity: new Animated.Value(0),
-    offset: new Animated.Value(-10),
-  }))
-  useEffect(() => {
-    const entrance = Animated.parallel([
-      Animated.timing(values.opacity, { toValue: 1, duration: 320, useNativeDriver }),
-      Animated.spring(values.offset, { toValue: 0, friction: 8, tension: 80, useNativeDriver }),
-    ])
-    entrance.start()
-    return () => entrance.stop()
-  }, [values])
-  return { opacity: values.opacity, transform: [{ translateY: values.offset }] }
-}
+// Starts transparent, 10 units above its place, and settles; made once per row.
+const ROW_ENTRANCE = { fadeMs: 320, offset: -10, friction: 8, tension: 80 }
 
 function EnteringRow(props: Props) {
-  return <RowBody {...props} entrance={useEntrance()} />
+  return <RowBody {...props} entrance={useEntrance(ROW_ENTRANCE)} />
 }
 
 // The browser runs the entrance as a CSS animation: driven from script, a spring redraws the row
