@@ -25,6 +25,7 @@ import { webRootServer } from './static'
 import {
   DEMO_AVATAR_PATH,
   openStore,
+  type Clock,
   secondDemoEmail,
   type PaymentOverrides,
   type Store,
@@ -63,6 +64,8 @@ export type ServerOptions = {
   notice?: (line: string) => void
   /** The slow step of passwords; scrypt, unless a test holds or counts it. */
   hasher?: Hasher
+  /** The clock of kept Idempotency-Keys; tests move it. */
+  now?: Clock
 }
 
 export const BODY_LIMIT = 16 * 1024
@@ -97,7 +100,7 @@ async function seedDemo(
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = openStore(options.dbPath)
+  const store = openStore(options.dbPath, { now: options.now })
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,

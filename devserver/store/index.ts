@@ -1,15 +1,24 @@
 import { accountStore } from './accounts'
 import { createCache } from './cache'
+import { idempotencyStore } from './idempotency'
 import { notificationStore } from './notifications'
 import { referralStore } from './referrals'
-import { openDatabase } from './schema'
+import { currentTime, openDatabase, type Clock } from './schema'
 import { demoSeeder } from './seed'
 import { settingsStore } from './settings'
 import { replyShapes } from './shape'
 import { walletStore } from './wallet'
 
 export type { CreateUserResult } from './accounts'
-export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
+export { KEY_KEPT_MS, type KeptReply } from './idempotency'
+export {
+  NETWORKS,
+  type Channel,
+  type Clock,
+  type Network,
+  type TransactionRow,
+  type UserRow,
+} from './schema'
 export { DEFAULT_DEMO, DEMO_AVATAR_PATH, secondDemoEmail } from './seed'
 export {
   MAX_DEPOSIT,
@@ -20,8 +29,14 @@ export {
 } from './settings'
 export type { WithdrawalResult } from './wallet'
 
+export type StoreOptions = {
+  /** The clock of kept Idempotency-Keys; tests move it. */
+  now?: Clock
+}
+
 /** The server's data: one SQLite database, and the operations the routes use on it. */
-export function openStore(dbPath: string) {
+export function openStore(dbPath: string, options: StoreOptions = {}) {
+  const clock = options.now ?? currentTime
   const { db, writeProblem } = openDatabase(dbPath)
   const cached = createCache(db)
   const settings = settingsStore(db)
@@ -30,6 +45,7 @@ export function openStore(dbPath: string) {
   const accounts = accountStore(db, { cached, notifications, referrals, settings })
   const wallet = walletStore(db, { notifications, referrals, settings })
   const replies = replyShapes({ accounts, cached, notifications, referrals, settings, wallet })
+  const keys = idempotencyStore(db, clock)
 
   return {
     db,
@@ -40,6 +56,7 @@ export function openStore(dbPath: string) {
     getDeposit: wallet.getDeposit,
     settleDeposit: wallet.settleDeposit,
     requestWithdrawal: wallet.requestWithdrawal,
+    once: keys.once,
     ...replies,
     markRead: notifications.markRead,
     dismiss: notifications.dismiss,

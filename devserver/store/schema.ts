@@ -122,6 +122,18 @@ const MIGRATIONS = [
   );
   `,
   `ALTER TABLE users ADD COLUMN avatar_path TEXT;`,
+  // The first reply to each Idempotency-Key of an account, kept for a day (kept_at in ms).
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    kept_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  `,
 ]
 
 const WRITE_CHECK =
@@ -203,8 +215,14 @@ function migrate(db: Database.Database, dbPath: string): void {
 
 let fixedTime: number | null = null
 
+/** Milliseconds since the epoch; the stores take one so that tests can move time. */
+export type Clock = () => number
+
+/** The time now, or the time `atTime` runs a step at. */
+export const currentTime: Clock = () => fixedTime ?? Date.now()
+
 /** Times are stored as ISO texts in UTC. */
-export const nowIso = (): string => new Date(fixedTime ?? Date.now()).toISOString()
+export const nowIso = (): string => new Date(currentTime()).toISOString()
 
 /** Runs a synchronous `step` as if it were `time`: the demo seed spreads its history this way. */
 export function atTime<T>(time: number, step: () => T): T {
