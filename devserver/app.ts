@@ -64,7 +64,7 @@ export type ServerOptions = {
   notice?: (line: string) => void
   /** The slow step of passwords; scrypt, unless a test holds or counts it. */
   hasher?: Hasher
-  /** The clock of kept Idempotency-Keys; tests move it. */
+  /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
   now?: Clock
 }
 

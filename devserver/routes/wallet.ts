@@ -1,8 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { MAX_DEPOSIT, NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
-import { fail } from '../errors'
+import {
+  MAX_DEPOSIT,
+  NETWORKS,
+  OPEN_DEPOSIT_LIMIT,
+  type Channel,
+  type DepositResult,
+  type Network,
+  type TransactionRow,
+} from '../store'
+import { fail, HttpError } from '../errors'
 import { linkOrigin } from '../http'
 import { answerOnce, type Answer } from '../idempotency'
 import { centsToUsdt, formatInr, paiseToRupees } from '../money'
@@ -43,6 +51,17 @@ const network = { type: 'string', enum: [...NETWORKS] } as const
 
 function checkWhole(amount: number): void {
   if (!Number.isInteger(amount) || amount < 1) fail(400, 'Amount must be a whole number above 0.')
+}
+
+/** The deposit made, or the refusal of one the store did not make. */
+function opened(result: DepositResult): TransactionRow {
+  if (result.ok) return result.deposit
+  const minutes = Math.ceil(result.retryAfterMs / 60_000)
+  throw new HttpError(
+    429,
+    `You already have ${OPEN_DEPOSIT_LIMIT} deposits waiting for payment, the most an account may have open. Complete one of them, or try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    { 'retry-after': String(Math.ceil(result.retryAfterMs / 1000)) },
+  )
 }
 
 function requireNetwork(value: Network | undefined): Network {
@@ -88,7 +107,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (amount > MAX_DEPOSIT.upi) {
         fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
       }
-      const deposit = store.createDeposit({ userId: request.userId, channel: 'upi', amount })
+      const deposit = opened(store.openDeposit({ userId: request.userId, channel: 'upi', amount }))
       const inr = formatInr(deposit.credit_paise)
       if (!store.upiCheckout()) {
         // As a provider that confirms later would answer: a message, no page to open.
@@ -117,12 +136,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     if (amount > MAX_DEPOSIT.crypto) {
       fail(400, `The largest USDT deposit is ${MAX_DEPOSIT.crypto.toLocaleString('en-US')} USDT.`)
     }
-    const deposit = store.createDeposit({
-      userId: request.userId,
-      channel: 'crypto',
-      network: chosen,
-      amount,
-    })
+    const deposit = opened(
+      store.openDeposit({ userId: request.userId, channel: 'crypto', network: chosen, amount }),
+    )
     return {
       body: {
         success: true,

@@ -27,10 +27,15 @@ export {
   type PaymentOverrides,
   type PaymentSettings,
 } from './settings'
-export type { WithdrawalResult } from './wallet'
+export {
+  OPEN_DEPOSIT_LIMIT,
+  OPEN_DEPOSIT_WINDOW_MS,
+  type DepositResult,
+  type WithdrawalResult,
+} from './wallet'
 
 export type StoreOptions = {
-  /** The clock of kept Idempotency-Keys; tests move it. */
+  /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
   now?: Clock
 }
 
@@ -43,7 +48,7 @@ export function openStore(dbPath: string, options: StoreOptions = {}) {
   const notifications = notificationStore(db)
   const referrals = referralStore(db, notifications)
   const accounts = accountStore(db, { cached, notifications, referrals, settings })
-  const wallet = walletStore(db, { notifications, referrals, settings })
+  const wallet = walletStore(db, { clock, notifications, referrals, settings })
   const replies = replyShapes({ accounts, cached, notifications, referrals, settings, wallet })
   const keys = idempotencyStore(db, clock)
 
@@ -53,6 +58,7 @@ export function openStore(dbPath: string, options: StoreOptions = {}) {
     ...settings,
     ...accounts,
     createDeposit: wallet.createDeposit,
+    openDeposit: wallet.openDeposit,
     getDeposit: wallet.getDeposit,
     settleDeposit: wallet.settleDeposit,
     requestWithdrawal: wallet.requestWithdrawal,

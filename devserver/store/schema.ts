@@ -21,6 +21,12 @@ export type UserRow = {
   balance_paise: number
   bonus_paise: number
   created_at: string
+  /** Running totals, changed in the transaction of each change they count. */
+  deposited_paise: number
+  withdrawn_paise: number
+  tx_count: number
+  pending_withdrawals: number
+  referral_count: number
 }
 
 export type TransactionRow = {
@@ -51,7 +57,7 @@ export type NotificationRow = {
 }
 
 // Each entry upgrades the schema by one version; the database records how far it got.
-const MIGRATIONS = [
+export const MIGRATIONS = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE users (
@@ -133,6 +139,27 @@ const MIGRATIONS = [
     kept_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, key)
   ) WITHOUT ROWID;
+  `,
+  // Running totals per account, so a reply reads one row however long the history is; filled
+  // from the history so far. Open deposits are counted through an index of the pending ones.
+  `
+  ALTER TABLE users ADD COLUMN deposited_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN withdrawn_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN tx_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pending_withdrawals INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN referral_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET
+    deposited_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
+      WHERE user_id = users.id AND kind = 'deposit' AND status = 'success'),
+    withdrawn_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
+      WHERE user_id = users.id AND kind = 'withdrawal' AND status != 'failed'),
+    tx_count = (SELECT COUNT(*) FROM transactions
+      WHERE user_id = users.id AND NOT (kind = 'deposit' AND status != 'success')),
+    pending_withdrawals = (SELECT COUNT(*) FROM transactions
+      WHERE user_id = users.id AND kind = 'withdrawal' AND status = 'pending'),
+    referral_count = (SELECT COUNT(*) FROM referrals WHERE referrer_id = users.id);
+  CREATE INDEX open_deposits ON transactions(user_id, created_at)
+    WHERE kind = 'deposit' AND status = 'pending';
   `,
 ]
 
