@@ -230,16 +230,40 @@ describe('floods of sign-ins', () => {
     })
   })
 
+  it('checks exactly the limit of guesses at one e-mail when they arrive at once', async () => {
+    let checks = 0
+    const counting: Hasher = {
+      hash: scryptHasher.hash,
+      verify: (password, stored) => {
+        checks++
+        return scryptHasher.verify(password, stored)
+      },
+    }
+    const server = await startServer({ hasher: counting }) // the default limit, 10 in 10 minutes
+    try {
+      const { email } = await register(server.base)
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () => login(server.base, email, 'wrong-guess')),
+      )
+      const statuses = replies.map((r) => r.status)
+      expect(statuses.filter((s) => s === 401)).toHaveLength(10)
+      expect(statuses.filter((s) => s === 429)).toHaveLength(20)
+      expect(checks).toBe(10)
+    } finally {
+      await server.close()
+    }
+  })
+
   it('forgets failures older than the window, and a lock ends when they age out', () => {
     let now = 1_000_000
     const limiter = signInLimiter({ failures: 2, windowMs: 60_000 }, () => now)
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     now += 30_000
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(30_000) // until the first ages out
     now += 30_000
     expect(limiter.lockedFor('a@example.com')).toBe(0)
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(30_000)
     limiter.succeeded('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(0)

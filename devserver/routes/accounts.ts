@@ -120,8 +120,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       checkWellFormed(password, 'Your password')
       refuseWhileLocked(email)
       const checked = await passwords.run(async (hasher) => {
-        // Waiting for a turn may have taken a while: the failures of others count too.
+        // Waiting for a turn may have taken a while: the attempts of others count too. This
+        // one counts before its hash, since the queue starts the next waiter before the hash's
+        // caller reads the answer: counted after, two more would pass the limit.
         refuseWhileLocked(email)
+        signIns.attempted(email)
         const user = store.findUserByEmail(email)
         // The same work and the same answer whichever half is wrong.
         const ok = await hasher.verify(password, user?.password_hash ?? passwords.decoyHash)
@@ -130,7 +133,6 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const { token, hash } = newToken()
       // Only while the password checked is still the account's: a change may have finished meanwhile.
       if (!checked || !store.createSessionIfHash(checked.id, checked.password_hash, hash)) {
-        signIns.failed(email)
         fail(401, SIGN_IN_FAILED)
       }
       signIns.succeeded(email)
