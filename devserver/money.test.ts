@@ -119,6 +119,60 @@ describe('money', () => {
   })
 })
 
+describe('an amount worth less than one paisa', () => {
+  let server: Running
+  beforeAll(async () => {
+    server = await startServer()
+  })
+  afterAll(() => server.close())
+
+  const USDT = { channel: 'crypto', network: 'TRC20' }
+  const ADDRESS = 'T' + 'a'.repeat(33)
+
+  it.each([
+    ['a deposit', '/api/wallet/deposit', { ...USDT, amount: 10 }],
+    ['a withdrawal', '/api/wallet/withdraw', { ...USDT, amount: 1, wallet_address: ADDRESS }],
+  ])('is refused as %s, whatever put the rate in the database', async (_case, path, body) => {
+    const { token } = await register(server.base)
+    await paidDeposit(server.base, token, 500)
+    const before = (await call(server.base, 'GET', '/api/wallet', { token })).body
+    // As a hand edit of the settings table would: the start's check of the rate never sees it.
+    server.app.store.db
+      .prepare(
+        `UPDATE settings SET value = json_set(value, '$.usdt_inr_rate', 0.0001) WHERE key = 'payment'`,
+      )
+      .run()
+    try {
+      const refused = await call(server.base, 'POST', path, { token, body })
+      expect(refused).toMatchObject({
+        status: 400,
+        body: { message: 'This amount is worth less than one paisa at the current rate.' },
+      })
+    } finally {
+      server.app.store.setPaymentSettings({ usdt_inr_rate: 83 })
+    }
+    expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toEqual(before)
+  })
+
+  it('is not one USDT at the lowest rate allowed: that costs a paisa', async () => {
+    const { token } = await register(server.base)
+    await paidDeposit(server.base, token, 500)
+    server.app.store.setPaymentSettings({ usdt_inr_rate: 0.01 })
+    try {
+      const body = { ...USDT, amount: 1, wallet_address: ADDRESS }
+      expect(
+        (await call(server.base, 'POST', '/api/wallet/withdraw', { token, body })).status,
+      ).toBe(200)
+    } finally {
+      server.app.store.setPaymentSettings({ usdt_inr_rate: 83 })
+    }
+    expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toMatchObject({
+      balance: 499.99,
+      transactions: [{ type: 'withdrawal', amount: 1, inr_amount: 0.01 }, { type: 'deposit' }],
+    })
+  })
+})
+
 describe('a file database', () => {
   let dir: string
   beforeAll(() => {

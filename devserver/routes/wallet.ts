@@ -53,9 +53,12 @@ function checkWhole(amount: number): void {
   if (!Number.isInteger(amount) || amount < 1) fail(400, 'Amount must be a whole number above 0.')
 }
 
+const BELOW_ONE_PAISA = 'This amount is worth less than one paisa at the current rate.'
+
 /** The deposit made, or the refusal of one the store did not make. */
 function opened(result: DepositResult): TransactionRow {
   if (result.ok) return result.deposit
+  if (result.reason === 'below_one_paisa') fail(400, BELOW_ONE_PAISA)
   const minutes = Math.ceil(result.retryAfterMs / 60_000)
   throw new HttpError(
     429,
@@ -178,7 +181,14 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
             destination,
           })
         : null
-    if (!result?.ok) fail(400, 'Insufficient balance in your Main Wallet.')
+    if (!result?.ok) {
+      fail(
+        400,
+        result?.reason === 'below_one_paisa'
+          ? BELOW_ONE_PAISA
+          : 'Insufficient balance in your Main Wallet.',
+      )
+    }
     const { tx } = result
     const what =
       via === 'upi' ? formatInr(tx.credit_paise) : `${amount} USDT (${formatInr(tx.credit_paise)})`

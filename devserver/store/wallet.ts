@@ -24,9 +24,10 @@ export const OPEN_DEPOSIT_WINDOW_MS = 30 * 60_000
 export type DepositResult =
   | { ok: true; deposit: TransactionRow }
   | { ok: false; reason: 'too_many_open'; retryAfterMs: number }
+  | { ok: false; reason: 'below_one_paisa' }
 
 export type WithdrawalResult =
-  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' }
+  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' | 'below_one_paisa' }
 
 export type WalletStats = {
   deposited: number
@@ -152,6 +153,9 @@ export function walletStore(
       const retryAfterMs = Math.max(Date.parse(open.oldest!) - since, 1000)
       return { ok: false, reason: 'too_many_open', retryAfterMs }
     }
+    if (priced(request, settings.getPaymentSettings().usdt_inr_rate).credit_paise < 1) {
+      return { ok: false, reason: 'below_one_paisa' }
+    }
     return { ok: true, deposit: createDeposit(request) }
   })
 
@@ -212,6 +216,8 @@ export function walletStore(
   const requestWithdrawal = db.transaction(
     (request: MoneyRequest & { destination: string }): WithdrawalResult => {
       const money = priced(request, settings.getPaymentSettings().usdt_inr_rate)
+      // A withdrawal that costs nothing would take money out for free.
+      if (money.credit_paise < 1) return { ok: false, reason: 'below_one_paisa' }
       if (q.debit.run({ id: request.userId, paise: money.credit_paise }).changes !== 1) {
         return { ok: false, reason: 'insufficient' }
       }
@@ -239,7 +245,7 @@ export function walletStore(
 
   return {
     createDeposit,
-    /** A pending deposit for a player, unless the account has too many open. */
+    /** A pending deposit for a player, unless the account has too many open or it is worth nothing. */
     openDeposit: (request: MoneyRequest): DepositResult => openDeposit.immediate(request),
     getDeposit: (reference: string) => q.depositByRef.get(reference),
     settleDeposit: (reference: string, outcome: 'success' | 'failed') =>
