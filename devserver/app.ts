@@ -9,7 +9,8 @@ import {
   clientErrorHandler,
   frameworkErrors,
   installErrorHandler,
-  isApiPath,
+  isApiTarget,
+  targetPath,
 } from './errors'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
@@ -151,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
     // API replies hold a player's data: no cache keeps them, no browser reads them as another type.
     app.addHook('onRequest', (request, reply, done) => {
-      if (isApiPath(request.url)) reply.headers(API_HEADERS)
+      if (isApiTarget(request.url)) reply.headers(API_HEADERS)
       done()
     })
     installErrorHandler(app)
@@ -188,8 +189,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     const serveWeb = options.webRoot ? webRootServer(options.webRoot) : null
     app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0]
-      const isApi = isApiPath(path)
+      const path = targetPath(request.url)
+      const isApi = isApiTarget(request.url)
       const isRead = request.method === 'GET' || request.method === 'HEAD'
       if (!isApi && isRead && serveWeb && (await serveWeb(request, reply))) return reply
       const message = isApi

@@ -114,8 +114,32 @@ const PAGE_MESSAGES: Record<string, string> = {
 
 const FAULT = 'Something went wrong on the server. Try again.'
 
-export const isApiPath = (url: string) =>
-  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+/**
+ * The path of a request target, as the router takes it: of an absolute-form target
+ * (`GET http://127.0.0.1/api/wallet`) its path, without the query; still percent-encoded.
+ */
+export function targetPath(url: string): string {
+  let path = url
+  if (path.charCodeAt(0) !== 47) {
+    const origin = /^https?:\/\/[^/?#]*/i.exec(path)
+    if (origin) path = path.slice(origin[0].length) || '/'
+  }
+  const end = path.search(/[?#]/)
+  return end === -1 ? path : path.slice(0, end)
+}
+
+/** Whether the router takes `url` to the API: by its decoded path, as the router matches it. */
+export function isApiTarget(url: string): boolean {
+  let path = targetPath(url)
+  if (path.includes('%')) {
+    try {
+      path = decodeURI(path) // as the router does, reserved escapes such as %2F stay
+    } catch {
+      // a malformed escape: the router refuses it, and the path is taken as written
+    }
+  }
+  return path === '/api' || path.startsWith('/api/')
+}
 
 /** Headers of every API reply: no cache keeps it, no browser reads it as another type. */
 export const API_HEADERS = {
@@ -128,7 +152,7 @@ const pageOf = (request: FastifyRequest): PageOnRefusal | undefined =>
 
 // A framework refusal comes before any route is found: the address decides.
 const pageByAddress = (request: FastifyRequest): PageOnRefusal | undefined =>
-  isApiPath(request.url) ? undefined : true
+  isApiTarget(request.url) ? undefined : true
 
 function sendRefusal(
   request: FastifyRequest,
@@ -144,7 +168,7 @@ function sendRefusal(
         : page(message, request)
     return reply.code(status).headers(PAGE_HEADERS).send(html)
   }
-  if (isApiPath(request.url)) reply.headers(API_HEADERS)
+  if (isApiTarget(request.url)) reply.headers(API_HEADERS)
   return reply
     .code(status)
     .type('application/json; charset=utf-8')

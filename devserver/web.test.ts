@@ -57,6 +57,11 @@ describe('the web build', () => {
     ['/wallet/history', 200, 'text/html', '<title>app</title>'], // a typed address boots the app
     ['/assets/missing.png', 404, 'application/json', 'Not found'],
     ['/api/unknown', 404, 'application/json', 'no API operation'],
+    // Decided by the path the router takes, not by the text of the target.
+    ['http://127.0.0.1/api/unknown', 404, 'application/json', 'no API operation'],
+    ['/%61pi/unknown', 404, 'application/json', 'no API operation'],
+    ['http://127.0.0.1/wallet/history', 200, 'text/html', '<title>app</title>'],
+    ['HTTP://127.0.0.1/bundle.js?v=2', 200, 'text/javascript', 'console.log(1)'],
   ])('GET %s', async (target, status, type, content) => {
     const reply = await rawGet(target)
     expect(reply).toMatchObject({ status, type: expect.stringContaining(type) })
@@ -317,6 +322,12 @@ describe('headers', () => {
       ),
       await rawRequest(server.base, request('GET /api/me HTTP/1.1')),
       await rawRequest(server.base, request('GET /api/nothing HTTP/1.1')),
+      await rawRequest(
+        server.base,
+        request('GET http://127.0.0.1/api/wallet HTTP/1.1', [`Authorization: Bearer ${token}`]),
+      ),
+      await rawRequest(server.base, request('GET https://plumora.example/api/me?x=1 HTTP/1.1')),
+      await rawRequest(server.base, request('GET /%61pi/nothing HTTP/1.1')),
       await rawRequest(server.base, request('GET /api/%zz HTTP/1.1')),
       await rawRequest(
         server.base,
@@ -327,7 +338,7 @@ describe('headers', () => {
         ),
       ),
     ]
-    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 400, 400])
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 200, 401, 404, 400, 400])
     for (const reply of replies) {
       expect(reply.headers).toMatchObject({
         'cache-control': 'no-store',
