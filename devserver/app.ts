@@ -8,9 +8,13 @@ import {
   API_HEADERS,
   clientErrorHandler,
   frameworkErrors,
+  HttpError,
   installErrorHandler,
   isApiTarget,
+  NO_HOST,
+  refuseRaw,
   targetPath,
+  UNMET_EXPECTATION,
 } from './errors'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
@@ -110,6 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Node's parser refuses) keep the one refusal form too.
     frameworkErrors,
     clientErrorHandler,
+    // Node refuses an HTTP/1.1 request without Host with an empty 400; the hook below refuses it
+    // in the usual form.
+    http: { requireHostHeader: false },
     // Types are checked as sent: "100" is not an amount and null is not a text.
     ajv: {
       customOptions: {
@@ -153,8 +160,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // API replies hold a player's data: no cache keeps them, no browser reads them as another type.
     app.addHook('onRequest', (request, reply, done) => {
       if (isApiTarget(request.url)) reply.headers(API_HEADERS)
+      const { httpVersionMajor: major, httpVersionMinor: minor } = request.raw
+      if (major === 1 && minor >= 1 && request.headers.host === undefined) {
+        done(new HttpError(400, NO_HOST))
+        return
+      }
       done()
     })
+    // Node answers an Expect it does not know with an empty 417 unless someone listens.
+    app.server.on('checkExpectation', (request, response) =>
+      refuseRaw(request, response, 417, UNMET_EXPECTATION),
+    )
     installErrorHandler(app)
 
     // Ok only while the database takes writes that a restart will find again.

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
@@ -214,6 +214,32 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   const message = (error.code && PLAIN_MESSAGES[error.code]) || FAULT
   void sendRefusal(request, reply, status, message, pageByAddress(request))
 }
+
+/**
+ * A refusal written on Node's own response, for requests Node would otherwise refuse itself with
+ * an empty body; a page for a page address, the JSON form for the API.
+ */
+export function refuseRaw(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  message: string,
+): void {
+  const api = isApiTarget(request.url ?? '/')
+  const body = api
+    ? JSON.stringify({ success: false, message })
+    : messagePage('Request refused', message)
+  response.writeHead(status, {
+    ...(api ? { 'content-type': 'application/json; charset=utf-8', ...API_HEADERS } : PAGE_HEADERS),
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  })
+  response.end(body)
+}
+
+export const NO_HOST = 'The request has no Host header, which HTTP/1.1 requires.'
+export const UNMET_EXPECTATION =
+  'This server meets no Expect but 100-continue: send the request without it.'
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_INVALID_EOF_STATE: [

@@ -249,6 +249,38 @@ describe('every refusal keeps its form', () => {
       /password is missing/,
     ],
     [
+      'an HTTP/1.1 request to the API without Host',
+      'GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n',
+      false,
+      400,
+      'json',
+      /^The request has no Host header, which HTTP\/1\.1 requires\.$/,
+    ],
+    [
+      'an HTTP/1.1 request to a page without Host',
+      'GET /signup HTTP/1.1\r\nConnection: close\r\n\r\n',
+      false,
+      400,
+      'html',
+      /no Host header/,
+    ],
+    [
+      'an expectation other than 100-continue on the API',
+      request('POST /api/auth/login HTTP/1.1', ['Expect: 200-ok', 'Content-Length: 0']),
+      false,
+      417,
+      'json',
+      /^This server meets no Expect but 100-continue: send the request without it\.$/,
+    ],
+    [
+      'an expectation other than 100-continue on a page',
+      request('GET /wallet/payment/success?ref=x HTTP/1.1', ['Expect: 200-ok']),
+      false,
+      417,
+      'html',
+      /no Expect but 100-continue/,
+    ],
+    [
       'a sign-up form sent as plain text',
       request(
         'POST /signup HTTP/1.1',
@@ -265,6 +297,10 @@ describe('every refusal keeps its form', () => {
     expect(reply.status).toBe(status)
     if (kind === 'json') {
       expect(reply.headers['content-type']).toMatch(/^application\/json/)
+      expect(reply.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      })
       expect(JSON.parse(reply.body)).toEqual({
         success: false,
         message: expect.stringMatching(message),
@@ -328,6 +364,7 @@ describe('headers', () => {
       ),
       await rawRequest(server.base, request('GET https://plumora.example/api/me?x=1 HTTP/1.1')),
       await rawRequest(server.base, request('GET /%61pi/nothing HTTP/1.1')),
+      await rawRequest(server.base, 'GET /api/health HTTP/1.0\r\n\r\n'), // 1.0 needs no Host
       await rawRequest(server.base, request('GET /api/%zz HTTP/1.1')),
       await rawRequest(
         server.base,
@@ -338,7 +375,7 @@ describe('headers', () => {
         ),
       ),
     ]
-    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 200, 401, 404, 400, 400])
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 200, 401, 404, 200, 400, 400])
     for (const reply of replies) {
       expect(reply.headers).toMatchObject({
         'cache-control': 'no-store',
