@@ -1,6 +1,14 @@
 // A database that cannot keep what is written to it, and the server's start.
 import { spawn, spawnSync } from 'node:child_process'
-import { chmodSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync } from 'node:fs'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
@@ -120,6 +128,19 @@ describe('/api/health', () => {
         renameSync(`${file}.new`, file)
       },
       /was replaced/,
+    ],
+    [
+      'its write-ahead log is deleted',
+      (file: string) => unlinkSync(`${file}-wal`),
+      /write-ahead log .*-wal is gone: writes would be lost/,
+    ],
+    [
+      'its write-ahead log is replaced',
+      (file: string) => {
+        writeFileSync(`${file}-wal.new`, '')
+        renameSync(`${file}-wal.new`, `${file}-wal`)
+      },
+      /write-ahead log .*-wal was replaced/,
     ],
     [
       'it no longer takes writes',

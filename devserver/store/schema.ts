@@ -199,22 +199,30 @@ export function openDatabase(dbPath: string): DatabaseFile {
     )
   }
   const opened = db
-  // The file as opened: if it is deleted or replaced, writes go on into a file nobody will read.
-  const identity = onDisk ? statSync(dbPath) : undefined
+  // The files as opened: if one is deleted or replaced, writes go on into a file nobody will
+  // read. Committed writes wait in the write-ahead log until a checkpoint copies them over.
+  const files = onDisk
+    ? [
+        { name: 'database file', file: path.resolve(dbPath) },
+        ...(opened.pragma('journal_mode', { simple: true }) === 'wal'
+          ? [{ name: 'write-ahead log', file: path.resolve(`${dbPath}-wal`) }]
+          : []),
+      ].map((entry) => ({ ...entry, identity: statSync(entry.file) }))
+    : []
   const writeCheck = opened.prepare(WRITE_CHECK)
 
   return {
     db: opened,
     writeProblem() {
-      if (identity) {
+      for (const { name, file, identity } of files) {
         let now
         try {
-          now = statSync(dbPath)
+          now = statSync(file)
         } catch {
-          return `The database file ${path.resolve(dbPath)} is gone: writes would be lost. Restart the server.`
+          return `The ${name} ${file} is gone: writes would be lost. Restart the server.`
         }
         if (now.ino !== identity.ino || now.dev !== identity.dev) {
-          return `The database file ${path.resolve(dbPath)} was replaced: writes would go to the old one. Restart the server.`
+          return `The ${name} ${file} was replaced: writes would go to the old one. Restart the server.`
         }
       }
       try {
