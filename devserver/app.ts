@@ -4,6 +4,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { passwordHashing, scryptHasher, type Hasher, type Passwords } from './auth'
+import { whenFree } from './busy'
 import {
   API_HEADERS,
   clientErrorHandler,
@@ -175,7 +176,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     // Ok only while the database takes writes that a restart will find again.
     const health = async (_request: FastifyRequest, reply: FastifyReply) => {
-      const problem = store.writeProblem()
+      let problem: string | null
+      try {
+        problem = await whenFree(() => store.writeProblem())
+      } catch (error) {
+        if (!(error instanceof HttpError) || error.statusCode !== 503) throw error
+        reply.headers(error.headers)
+        problem = error.message
+      }
       if (problem) {
         return reply.code(503).send({ success: false, status: 'unavailable', message: problem })
       }
@@ -216,6 +224,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
 
     await app.ready()
+    // The start may wait for a lock; serving never sleeps on the one thread (see busy.ts).
+    store.stopWaitingForLocks()
   } catch (error) {
     await app.close()
     throw error

@@ -25,6 +25,11 @@ declare module 'fastify' {
   }
 }
 
+export const BUSY = 'The database is busy: another program is writing to it. Try again in a moment.'
+
+/** The answer while another process keeps the database's write lock. */
+export const busyRefusal = () => new HttpError(503, BUSY, { 'retry-after': '1' })
+
 // A declaration, not an arrow: only then does the compiler know that code after a call is unreachable.
 export function fail(statusCode: number, message: string): never {
   throw new HttpError(statusCode, message)

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
+import { whenFree } from './busy'
 import { fail } from './errors'
 import type { KeptReply } from './store'
 
@@ -39,16 +40,17 @@ export type Answer = { body: object; notice?: string }
  * the account's first reply to that key is sent instead of running it again; a refusal is not
  * kept, so the key may be used again.
  */
-export function answerOnce(
+export async function answerOnce(
   request: FastifyRequest,
   reply: FastifyReply,
   work: () => Answer,
-): FastifyReply {
+): Promise<FastifyReply> {
   const send = ({ status, body }: KeptReply) =>
     reply.code(status).type('application/json; charset=utf-8').send(body)
   const key = keyOf(request)
+  // `work` makes its change in one transaction, so a try that met the lock changed nothing.
   if (key === undefined) {
-    const answer = work()
+    const answer = await whenFree(work)
     if (answer.notice) request.server.notice(answer.notice)
     return send({ status: 200, body: JSON.stringify(answer.body) })
   }
@@ -56,11 +58,13 @@ export function answerOnce(
     .update(JSON.stringify([request.method, request.routeOptions.url, canonical(request.body)]))
     .digest('hex')
   let notice: string | undefined
-  const outcome = request.server.store.once({ userId: request.userId, key, fingerprint }, () => {
-    const answer = work()
-    notice = answer.notice
-    return { status: 200, body: JSON.stringify(answer.body) }
-  })
+  const outcome = await whenFree(() =>
+    request.server.store.once({ userId: request.userId, key, fingerprint }, () => {
+      const answer = work()
+      notice = answer.notice
+      return { status: 200, body: JSON.stringify(answer.body) }
+    }),
+  )
   if (outcome.kind === 'other_request') fail(422, OTHER_REQUEST)
   if (outcome.kind === 'done' && notice) request.server.notice(notice)
   return send(outcome.reply)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { newToken, requireSession } from '../auth'
+import { whenFree } from '../busy'
 import { fail, HttpError } from '../errors'
 import { linkOrigin } from '../http'
 import { googlePage, PAGE_HEADERS } from '../pages'
@@ -50,11 +51,8 @@ export async function registerAccount(
   checkWellFormed(input.password, 'Your password')
   checkPassword(input.password)
   const referralCode = input.referral_code?.trim() || undefined
-  const created = app.store.createUser({
-    email,
-    passwordHash: await app.passwords.hash(input.password),
-    referralCode,
-  })
+  const passwordHash = await app.passwords.hash(input.password)
+  const created = await whenFree(() => app.store.createUser({ email, passwordHash, referralCode }))
   if (!created.ok) {
     throw created.reason === 'email_taken'
       ? new HttpError(409, 'An account with this e-mail already exists.')
@@ -93,7 +91,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = await registerAccount(app, request.body)
       const { token, hash } = newToken()
-      store.createSession(user.id, hash)
+      await whenFree(() => store.createSession(user.id, hash))
       return {
         success: true,
         message: 'Account created.',
@@ -132,7 +130,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       })
       const { token, hash } = newToken()
       // Only while the password checked is still the account's: a change may have finished meanwhile.
-      if (!checked || !store.createSessionIfHash(checked.id, checked.password_hash, hash)) {
+      const made =
+        checked &&
+        (await whenFree(() => store.createSessionIfHash(checked.id, checked.password_hash, hash)))
+      if (!checked || !made) {
         fail(401, SIGN_IN_FAILED)
       }
       signIns.succeeded(email)
@@ -149,7 +150,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/api/auth/logout',
     { preHandler: requireSession, schema: { body: { type: 'object' } } },
     async (request) => {
-      store.revokeSession(request.tokenHash)
+      await whenFree(() => store.revokeSession(request.tokenHash))
       return { success: true, message: 'Signed out.' }
     },
   )
@@ -178,12 +179,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const user = store.findUserById(request.userId)!
       if (!(await passwords.verify(current, user.password_hash))) fail(400, WRONG_CURRENT)
       checkPassword(next, 'New password')
-      const changed = store.changePassword({
-        userId: user.id,
-        verifiedHash: user.password_hash,
-        newHash: await passwords.hash(next),
-        tokenHash: request.tokenHash,
-      })
+      const newHash = await passwords.hash(next)
+      const changed = await whenFree(() =>
+        store.changePassword({
+          userId: user.id,
+          verifiedHash: user.password_hash,
+          newHash,
+          tokenHash: request.tokenHash,
+        }),
+      )
       // Another change won the race (and may have ended this session): the password checked is gone.
       if (!changed) fail(400, WRONG_CURRENT)
       return { success: true, message: 'Password changed.' }

@@ -170,6 +170,8 @@ export function accountStore(
     q.insertSession.run(tokenHash, userId, new Date(now).toISOString(), now + SESSION_MS)
   }
 
+  const createSession = db.transaction(insertSession)
+
   // A sign-in whose password check overlapped a change must not outlive the old password.
   const createSessionIfHash = db.transaction(
     (userId: number, verifiedHash: string, tokenHash: string): boolean => {
@@ -185,7 +187,8 @@ export function accountStore(
     createUser: (input: NewAccount) => createUser.immediate(input),
     /** False when the password or the session changed since the current password was checked. */
     changePassword: (change: PasswordChange): boolean => changePassword.immediate(change),
-    createSession: insertSession,
+    createSession: (userId: number, tokenHash: string): void =>
+      createSession.immediate(userId, tokenHash),
     /** A session for a password checked against `verifiedHash`; false when that hash is gone. */
     createSessionIfHash: (userId: number, verifiedHash: string, tokenHash: string): boolean =>
       createSessionIfHash.immediate(userId, verifiedHash, tokenHash),

@@ -12,6 +12,7 @@ import { walletStore } from './wallet'
 export type { CreateUserResult } from './accounts'
 export { KEY_KEPT_MS, type KeptReply } from './idempotency'
 export {
+  isBusy,
   NETWORKS,
   type Channel,
   type Clock,
@@ -68,6 +69,8 @@ export function openStore(dbPath: string, options: StoreOptions = {}) {
     dismiss: notifications.dismiss,
     savePushToken: notifications.savePushToken,
     ...demoSeeder(db, { accounts, notifications, wallet }),
+    /** From now on no statement sleeps on the thread for another connection's lock. */
+    stopWaitingForLocks: () => db.pragma('busy_timeout = 0'),
     close: () => db.close(),
   }
 }

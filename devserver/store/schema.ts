@@ -169,9 +169,23 @@ const WRITE_CHECK =
 // SQLite's answers for a file, or a folder, that this process may not write.
 const CANNOT_WRITE = /^SQLITE_(READONLY|CANTOPEN|PERM|IOERR|FULL)/
 
+/** Whether `error` is SQLite's answer while another connection holds the lock it needs. */
+export const isBusy = (error: unknown): boolean =>
+  /^SQLITE_BUSY/.test(String((error as { code?: unknown } | null)?.code ?? ''))
+
+/**
+ * How long a statement may wait for another connection's lock inside SQLite, which sleeps on
+ * the one thread: long while the database is opened and migrated, none once the server serves
+ * (`whenFree` waits between tries instead).
+ */
+export const OPENING_BUSY_TIMEOUT_MS = 5000
+
 export type DatabaseFile = {
   db: Database.Database
-  /** Why a write would fail or be lost now, or null when the database takes writes. */
+  /**
+   * Why a write would fail or be lost now, or null when the database takes writes; throws
+   * SQLite's busy error while another connection holds the write lock.
+   */
   writeProblem(): string | null
 }
 
@@ -185,7 +199,7 @@ export function openDatabase(dbPath: string): DatabaseFile {
   try {
     db = new Database(dbPath)
     db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
+    db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`)
     if (onDisk) db.pragma('journal_mode = WAL')
     migrate(db, dbPath)
     db.prepare(WRITE_CHECK).run(nowIso())
@@ -228,6 +242,7 @@ export function openDatabase(dbPath: string): DatabaseFile {
       try {
         writeCheck.run(nowIso())
       } catch (error) {
+        if (isBusy(error)) throw error // the caller decides how long to wait for the lock
         return `The database cannot be written (${(error as Error).message}).`
       }
       return null
