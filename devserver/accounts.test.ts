@@ -139,11 +139,54 @@ describe('text that is not what it seems', () => {
     expect(reply.body).toEqual({ success: false, message: expect.stringMatching(message) })
   })
 
+  it.each([
+    ['a combining grapheme joiner', '\u034f'],
+    ['a Hangul filler', '\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['a Hangul choseong filler', '\u115f'],
+    ['a variation selector', '\u{e0100}'],
+  ])('refuses a sign-up e-mail with %s, which is drawn as nothing', async (_name, char) => {
+    const reply = await signUp(`di${char}x@example.com`)(server.base)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toEqual({ success: false, message: expect.stringMatching(CONTROL) })
+  })
+
   it('refuses a control character on the sign-up page with the form and its message', async () => {
     const reply = await signUpPage('email=esc%1Bx%40example.com&password=secret-pass')(server.base)
     expect(reply.status).toBe(400)
     expect(reply.text).toContain('Your e-mail contains a control or invisible character.')
     expect(reply.text).toContain('<form method="post" action="/signup">')
+  })
+
+  it('signs in an address stored before with a character sign-up now refuses', async () => {
+    const email = `${Date.now()}.han\u3164gul@example.com`
+    const passwordHash = await scryptHasher.hash(PASSWORD)
+    expect(server.app.store.createUser({ email, passwordHash }).ok).toBe(true)
+    expect((await login(server.base, email, PASSWORD)).status).toBe(200)
+  })
+
+  it('compares e-mails in NFC: josé written either way is one account', async () => {
+    const local = `${Date.now()}.jos`
+    const composed = `${local}\u00e9@example.com`
+    const decomposed = `${local}e\u0301@example.com`
+    const created = await signUp(decomposed)(server.base)
+    expect(created.body.user).toMatchObject({ email: composed })
+    expect(await signUp(composed)(server.base)).toMatchObject({ status: 409 })
+    for (const email of [composed, decomposed]) {
+      expect(await login(server.base, email, PASSWORD)).toMatchObject({
+        status: 200,
+        body: { user: { id: (created.body.user as { id: number }).id } },
+      })
+    }
+  })
+
+  it.each([
+    ['an emoji across the cut', `${'a'.repeat(23)}😀b`, 'a'.repeat(23)],
+    ['an emoji that ends at the cut', `${'a'.repeat(22)}😀b`, `${'a'.repeat(22)}😀`],
+    ['a letter and its mark across the cut', `${'a'.repeat(23)}q\u0307b`, 'a'.repeat(23)],
+  ])('cuts a long username between whole characters: %s', async (_case, local, username) => {
+    const reply = await signUp(`${local}.${Date.now()}@example.com`)(server.base)
+    expect(reply.body.user).toMatchObject({ username })
   })
 
   it('still takes e-mails and passwords in any script, emoji included', async () => {

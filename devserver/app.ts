@@ -106,7 +106,7 @@ async function seedDemo(
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = openStore(options.dbPath, { now: options.now })
+  const store = openStore(options.dbPath, { now: options.now, notice: options.notice })
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,

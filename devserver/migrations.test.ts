@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { newToken } from './auth'
+import { newToken, scryptHasher } from './auth'
 import { MIGRATIONS } from './store/schema'
 import { call, startServer } from './testing'
 
@@ -18,7 +18,13 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 const EARLIER_VERSION = 2
 
 type Fill = (insert: {
-  user: (id: number, email: string, created: string, balancePaise?: number) => string
+  user: (
+    id: number,
+    email: string,
+    created: string,
+    balancePaise?: number,
+    passwordHash?: string,
+  ) => string
   tx: (
     userId: number,
     kind: string,
@@ -38,11 +44,11 @@ function earlierDatabase(fill: Fill): string {
   db.pragma(`user_version = ${EARLIER_VERSION}`)
   const at = '2026-01-01T10:00:00.000Z'
   fill({
-    user(id, email, created, balancePaise = 0) {
+    user(id, email, created, balancePaise = 0, passwordHash = 'unused') {
       db.prepare(
         `INSERT INTO users (id, email, username, password_hash, referral_code, balance_paise, created_at)
-         VALUES (?, ?, ?, 'unused', ?, ?, ?)`,
-      ).run(id, email, `player${id}`, `CODE${id}`, balancePaise, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, email, `player${id}`, passwordHash, `CODE${id}`, balancePaise, created)
       const { token, hash } = newToken()
       db.prepare(
         'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -117,6 +123,56 @@ describe('the running totals', () => {
         tx_count: 1,
         referral_count: 0,
       })
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('stored e-mails', () => {
+  it('are brought to NFC; of two that become one, the older account keeps the address', async () => {
+    const hash = await scryptHasher.hash('secret-pass')
+    const nfc = (local: string) => `${local.normalize('NFC')}@example.com`
+    const nfd = (local: string) => `${local.normalize('NFD')}@example.com`
+    let tokens: string[] = []
+    const file = earlierDatabase(({ user }) => {
+      tokens = [
+        user(1, nfd('josé'), '2026-01-01T00:00:00.000Z', 0, hash),
+        user(2, nfc('josé'), '2026-01-02T00:00:00.000Z', 0, hash), // newer, in NFC already
+        user(3, nfd('renée'), '2026-01-03T00:00:00.000Z', 0, hash),
+        user(4, nfc('zoë'), '2026-01-04T00:00:00.000Z', 0, hash),
+        user(5, nfd('zoë'), '2026-01-05T00:00:00.000Z', 0, hash), // newer, not in NFC
+      ]
+    })
+    const notes: string[] = []
+    const server = await startServer({ dbPath: file, notice: (line) => notes.push(line) })
+    try {
+      const emails = []
+      for (const token of tokens) {
+        const { user } = (await call(server.base, 'GET', '/api/me', { token })).body
+        emails.push((user as { email: string }).email)
+      }
+      // The newer josé gives the address up for the older one's spelling; nobody is lost.
+      expect(emails).toEqual([nfc('josé'), nfd('josé'), nfc('renée'), nfc('zoë'), nfd('zoë')])
+      const signIn = async (email: string) => {
+        const reply = await call(server.base, 'POST', '/api/auth/login', {
+          body: { email, password: 'secret-pass' },
+        })
+        return reply.status === 200 ? (reply.body.user as { id: number }).id : reply.status
+      }
+      for (const [local, owner] of [
+        ['josé', 1],
+        ['renée', 3],
+        ['zoë', 4],
+      ] as const) {
+        expect([await signIn(nfc(local)), await signIn(nfd(local))]).toEqual([owner, owner])
+      }
+      expect(notes).toEqual([
+        expect.stringMatching(
+          /^E-mail jos\u00e9@example\.com: account #2 has the same address as the older account #1 .* #1 keeps it; #2 can no longer sign in with it\.$/,
+        ),
+        expect.stringMatching(/^E-mail zo\u00eb@example\.com: account #5 .* older account #4/),
+      ])
     } finally {
       await server.close()
     }

@@ -18,8 +18,12 @@ const LONE_SURROGATE = /\p{Cs}/u
 // Control and format characters: NUL, ESC, zero-width spaces, direction overrides. In an
 // e-mail they reach usernames, team lists and other players' notifications unseen.
 const INVISIBLE = /[\p{Cc}\p{Cf}]/u
+// At sign-up also what Unicode draws as nothing (U+034F, the Hangul fillers, variation
+// selectors); sign-in still takes them, for addresses stored before.
+const INVISIBLE_AT_SIGN_UP = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u
 
-export const normaliseEmail = (email: string): string => email.trim().toLowerCase()
+/** An e-mail as it is kept and compared: trimmed, lower case, in NFC (é written either way). */
+export const normaliseEmail = (email: string): string => email.trim().toLowerCase().normalize('NFC')
 
 function checkWellFormed(text: string, label: string): void {
   if (LONE_SURROGATE.test(text))
@@ -27,10 +31,10 @@ function checkWellFormed(text: string, label: string): void {
 }
 
 /** The e-mail as it is kept, refused when it holds what no address may. */
-function checkedEmail(input: string): string {
+function checkedEmail(input: string, invisible = INVISIBLE): string {
   const email = normaliseEmail(input)
   checkWellFormed(email, 'Your e-mail')
-  if (INVISIBLE.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
+  if (invisible.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
   return email
 }
 
@@ -46,7 +50,7 @@ export async function registerAccount(
   app: FastifyInstance,
   input: { email: string; password: string; referral_code?: string },
 ) {
-  const email = checkedEmail(input.email)
+  const email = checkedEmail(input.email, INVISIBLE_AT_SIGN_UP)
   if (email.length > 254 || !EMAIL_FORM.test(email)) fail(400, 'Enter a valid e-mail address.')
   checkWellFormed(input.password, 'Your password')
   checkPassword(input.password)

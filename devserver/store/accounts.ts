@@ -46,8 +46,21 @@ function newReferralCode(): string {
   return code
 }
 
+const USERNAME_MAX = 24
+const characters = new Intl.Segmenter('en', { granularity: 'grapheme' })
+
+/** The start of `text`, at most `max` UTF-16 units, cut between whole characters. */
+function cutBetweenCharacters(text: string, max: number): string {
+  let end = 0
+  for (const { segment } of characters.segment(text)) {
+    if (end + segment.length > max) break
+    end += segment.length
+  }
+  return text.slice(0, end)
+}
+
 function usernameFor(email: string): string {
-  return email.split('@')[0].slice(0, 24) || 'player'
+  return cutBetweenCharacters(email.split('@')[0], USERNAME_MAX) || 'player'
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {

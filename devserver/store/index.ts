@@ -3,7 +3,7 @@ import { createCache } from './cache'
 import { idempotencyStore } from './idempotency'
 import { notificationStore } from './notifications'
 import { referralStore } from './referrals'
-import { currentTime, openDatabase, type Clock } from './schema'
+import { currentTime, openDatabase, type Clock, type Note } from './schema'
 import { demoSeeder } from './seed'
 import { settingsStore } from './settings'
 import { replyShapes } from './shape'
@@ -38,12 +38,14 @@ export {
 export type StoreOptions = {
   /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
   now?: Clock
+  /** Where an upgrade of the database says what it did to stored data. */
+  notice?: Note
 }
 
 /** The server's data: one SQLite database, and the operations the routes use on it. */
 export function openStore(dbPath: string, options: StoreOptions = {}) {
   const clock = options.now ?? currentTime
-  const { db, writeProblem } = openDatabase(dbPath)
+  const { db, writeProblem } = openDatabase(dbPath, options.notice)
   const cached = createCache(db)
   const settings = settingsStore(db)
   const notifications = notificationStore(db)

@@ -56,8 +56,43 @@ export type NotificationRow = {
   created_at: string
 }
 
+/** A line for the start log, about what an upgrade did to stored data. */
+export type Note = (line: string) => void
+
+/**
+ * Brings stored e-mails to NFC, the form sign-up and sign-in now compare in. Of accounts whose
+ * e-mails become one, the oldest keeps the address; each other keeps a spelling of its own, which
+ * no sign-in reaches now, and the start log names it.
+ */
+function emailsToNfc(db: Database.Database, note: Note): void {
+  type Account = { id: number; email: string }
+  const accounts = db
+    .prepare<[], Account>('SELECT id, email FROM users ORDER BY created_at, id')
+    .all()
+  const byAddress = new Map<string, Account[]>()
+  for (const account of accounts) {
+    const address = account.email.normalize('NFC')
+    byAddress.set(address, [...(byAddress.get(address) ?? []), account])
+  }
+  const setEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?')
+  for (const [address, [oldest, ...others]] of byAddress) {
+    if (oldest.email !== address) {
+      // A newer account that holds the address takes the oldest one's spelling in exchange.
+      const holder = others.find((other) => other.email === address)
+      if (holder) setEmail.run(`\u0000${holder.id}`, holder.id)
+      setEmail.run(address, oldest.id)
+      if (holder) setEmail.run(oldest.email, holder.id)
+    }
+    for (const other of others) {
+      note(
+        `E-mail ${address}: account #${other.id} has the same address as the older account #${oldest.id} once both are in NFC. #${oldest.id} keeps it; #${other.id} can no longer sign in with it.`,
+      )
+    }
+  }
+}
+
 // Each entry upgrades the schema by one version; the database records how far it got.
-export const MIGRATIONS = [
+export const MIGRATIONS: (string | ((db: Database.Database, note: Note) => void))[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE users (
@@ -161,6 +196,7 @@ export const MIGRATIONS = [
   CREATE INDEX open_deposits ON transactions(user_id, created_at)
     WHERE kind = 'deposit' AND status = 'pending';
   `,
+  emailsToNfc,
 ]
 
 const WRITE_CHECK =
@@ -193,7 +229,7 @@ export type DatabaseFile = {
  * Opens (or creates) the database, brings its schema up to date and proves that it takes a
  * write: a read-only file would otherwise start and then refuse every operation that writes.
  */
-export function openDatabase(dbPath: string): DatabaseFile {
+export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFile {
   const onDisk = dbPath !== ':memory:'
   let db: Database.Database | undefined
   try {
@@ -201,7 +237,7 @@ export function openDatabase(dbPath: string): DatabaseFile {
     db.pragma('foreign_keys = ON')
     db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`)
     if (onDisk) db.pragma('journal_mode = WAL')
-    migrate(db, dbPath)
+    migrate(db, dbPath, note)
     db.prepare(WRITE_CHECK).run(nowIso())
   } catch (error) {
     db?.close()
@@ -250,14 +286,16 @@ export function openDatabase(dbPath: string): DatabaseFile {
   }
 }
 
-function migrate(db: Database.Database, dbPath: string): void {
+function migrate(db: Database.Database, dbPath: string, note: Note): void {
   const version = db.pragma('user_version', { simple: true }) as number
   if (version > MIGRATIONS.length) {
     throw new Error(`${dbPath} was written by a newer version of this server`)
   }
   for (let v = version; v < MIGRATIONS.length; v++) {
+    const step = MIGRATIONS[v]
     db.transaction(() => {
-      db.exec(MIGRATIONS[v])
+      if (typeof step === 'string') db.exec(step)
+      else step(db, note)
       db.pragma(`user_version = ${v + 1}`)
     }).immediate()
   }
