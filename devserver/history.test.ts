@@ -80,6 +80,16 @@ describe('the running totals', () => {
     // The referrer's bonus row counts as well: deposit, withdrawal and bonus.
     expect(recount(referrer.user.id)).toMatchObject({ tx_count: 3, referral_count: 2 })
   })
+
+  it('raise the deposit total and the VIP tier with paid deposits only', async () => {
+    const { token } = await register(server.base)
+    await openDeposit(server.base, token, 100_000) // unpaid: would be Gold
+    await settle(server.base, await openDeposit(server.base, token, 20_000), 'failed')
+    const me = async () => (await call(server.base, 'GET', '/api/me', { token })).body.user
+    expect(await me()).toMatchObject({ total_deposits: 0, vip_tier: 'Unranked', vip_progress: 0 })
+    await paidDeposit(server.base, token, 1_500)
+    expect(await me()).toMatchObject({ total_deposits: 1500, vip_tier: 'Bronze', vip_progress: 5 })
+  })
 })
 
 describe('open deposits', () => {

@@ -82,6 +82,49 @@ describe('money', () => {
     })
   })
 
+  it.each([
+    ['UPI', { channel: 'upi', method: 'UPI' }, { min_deposit_inr: 250 }, 250],
+    ['USDT', { channel: 'crypto', network: 'TRC20' }, { min_deposit_usdt: 15 }, 15],
+  ])(
+    'takes a %s deposit of exactly the minimum, and refuses one below it',
+    async (_c, body, minimum, amount) => {
+      server.app.store.setPaymentSettings(minimum)
+      try {
+        const { token } = await register(server.base)
+        const deposit = (value: number) =>
+          call(server.base, 'POST', '/api/wallet/deposit', {
+            token,
+            body: { ...body, amount: value },
+          })
+        expect([(await deposit(amount)).status, (await deposit(amount - 1)).status]).toEqual([
+          200, 400,
+        ])
+      } finally {
+        server.app.store.setPaymentSettings({ min_deposit_inr: 100, min_deposit_usdt: 10 })
+      }
+    },
+  )
+
+  it("lists a referral bonus in the referrer's wallet at its worth in rupees", async () => {
+    const referrer = await register(server.base)
+    const friend = await register(server.base, { referral_code: referrer.user.referral_code })
+    await paidDeposit(server.base, friend.token, 500)
+    expect((await wallet(referrer.token)).transactions).toEqual([
+      {
+        id: expect.any(Number),
+        type: 'referral_bonus',
+        channel: null,
+        network: null,
+        amount: 50,
+        currency: 'INR',
+        inr_amount: 50,
+        bonus: 0,
+        status: 'success',
+        created_at: expect.any(String),
+      },
+    ])
+  })
+
   it('credits a deposit once however often its success page is reached', async () => {
     const { token } = await register(server.base)
     const ref = await openDeposit(server.base, token, 500)

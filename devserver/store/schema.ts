@@ -186,8 +186,9 @@ export const MIGRATIONS: (string | ((db: Database.Database, note: Note) => void)
   UPDATE users SET
     deposited_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
       WHERE user_id = users.id AND kind = 'deposit' AND status = 'success'),
+    -- every withdrawal counts: only deposits are ever settled, so none has failed
     withdrawn_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
-      WHERE user_id = users.id AND kind = 'withdrawal' AND status != 'failed'),
+      WHERE user_id = users.id AND kind = 'withdrawal'),
     tx_count = (SELECT COUNT(*) FROM transactions
       WHERE user_id = users.id AND NOT (kind = 'deposit' AND status != 'success')),
     pending_withdrawals = (SELECT COUNT(*) FROM transactions
