@@ -16,9 +16,11 @@ export const OTHER_REQUEST = 'This Idempotency-Key was already used for a differ
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical)
   if (value === null || typeof value !== 'object') return value
-  return Object.keys(value)
-    .sort()
-    .map((key) => [key, canonical((value as Record<string, unknown>)[key])])
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+  )
 }
 
 /** The request's key, undefined without one; refused when malformed or sent twice. */
