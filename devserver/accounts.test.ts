@@ -66,6 +66,20 @@ describe('password change and sign-in against the slow hashing step', () => {
     expect((await call(base, 'GET', '/api/me', { token: owner })).status).toBe(200)
     expect((await call(base, 'GET', '/api/me', { token: other })).status).toBe(401)
   })
+
+  it('refuses the change of a session signed out while the new password was hashed', async () => {
+    const { base } = server
+    const { email, token } = await register(base)
+    const hashingNew = hold('hash', 'after-logout')
+    const changing = changePassword(base, token, PASSWORD, 'after-logout')
+    await hashingNew.reached
+    expect((await call(base, 'POST', '/api/auth/logout', { token, body: {} })).status).toBe(200)
+    hashingNew.release()
+
+    expect((await changing).status).toBe(400)
+    expect((await login(base, email, 'after-logout')).status).toBe(401)
+    expect((await login(base, email, PASSWORD)).status).toBe(200)
+  })
 })
 
 describe('text that is not what it seems', () => {
