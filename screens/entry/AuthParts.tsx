@@ -1,7 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { useState } from 'react'
+import { Pressable, StyleSheet, Switch, Text, View, type TextInputProps } from 'react-native'
 
-import { colors, radius, spacing } from '../../app/theme'
+import { colors, radius, spacing, whiteKnob } from '../../app/theme'
 import { chosenState } from '../../core/platform/chosenState'
+import { HitArea } from '../../core/platform/hitArea'
+import Field from '../parts/Field'
 import type { AuthMode } from './authRules'
 import GoogleLogo from './GoogleLogo'
 
@@ -66,7 +70,81 @@ export function Divider() {
   )
 }
 
+/** A field of the form, spaced as the form lays them out. */
+export const FormField = ({ style, ...props }: TextInputProps) => (
+  <Field {...props} style={[styles.input, style]} />
+)
+
+type PasswordProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'>
+
+/** The password, masked until the eye button shows it. */
+export function PasswordInput(props: PasswordProps) {
+  const [visible, setVisible] = useState(false)
+  return (
+    <View>
+      <FormField
+        {...props}
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.passwordInput}
+        testID="auth-password"
+        accessibilityLabel="Password"
+      />
+      <Pressable
+        style={styles.eye}
+        onPress={() => setVisible((shown) => !shown)}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        testID="auth-eye"
+      >
+        <HitArea slop={8} />
+        <Ionicons
+          name={visible ? 'eye-off-outline' : 'eye-outline'}
+          size={20}
+          color={colors.textDim}
+        />
+      </Pressable>
+    </View>
+  )
+}
+
+/** "Remember me" and "Forgot Password?", under the sign-in form. */
+export function RememberRow({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.options}>
+      <View style={styles.remember}>
+        <Switch
+          value={on}
+          onValueChange={onChange}
+          trackColor={{ false: colors.surfaceHigh, true: colors.primary }}
+          {...whiteKnob}
+          style={styles.smallSwitch}
+          accessibilityLabel="Remember me"
+          testID="auth-remember"
+        />
+        <Text style={styles.optionText}>Remember me</Text>
+      </View>
+      <Text style={styles.forgot}>Forgot Password?</Text>
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
+  input: { marginBottom: 10 },
+  passwordInput: { paddingRight: 46 },
+  eye: { position: 'absolute', right: 12, top: 0, bottom: 10, justifyContent: 'center' },
+  options: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
+  optionText: { color: colors.textMuted, fontSize: 13 },
+  forgot: { color: colors.primaryLight, fontSize: 13, fontWeight: '600' },
   switch: {
     flexDirection: 'row',
     backgroundColor: colors.bgDeep,

@@ -1,31 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useRef, useState } from 'react'
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native'
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors, whiteKnob } from '../../app/theme'
+import { colors } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
 import { messageOf } from '../../core/errors'
 import { openExternal } from '../../core/platform/openLink'
 import { getSavedPin } from '../../core/storage'
 import { checkAuthForm, normaliseEmail, normaliseReferral, type AuthMode } from './authRules'
-import { Divider, GoogleButton, ModeSwitch } from './AuthParts'
+import {
+  Divider,
+  FormField,
+  GoogleButton,
+  ModeSwitch,
+  PasswordInput,
+  RememberRow,
+} from './AuthParts'
 import PasswordStrength from './PasswordStrength'
-import { HitArea } from '../../core/platform/hitArea'
 import Button from '../parts/Button'
-import Field from '../parts/Field'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
@@ -38,7 +33,6 @@ export default function AuthScreen({ navigation }: Props) {
   const [mode, setMode] = useState<AuthMode>('login')
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
-  const [passwordVisible, setPasswordVisible] = useState(false)
   const [referral, setReferral] = useState('')
   const [rememberMe, setRememberMe] = useState(false)
   const [error, setError] = useState('')
@@ -115,34 +109,11 @@ export default function AuthScreen({ navigation }: Props) {
           />
 
           <Text style={styles.label}>Password</Text>
-          <View>
-            <FormField
-              value={password}
-              onChangeText={setPassword}
-              placeholder={signup ? 'Min. 6 characters' : 'Enter your password'}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.passwordInput}
-              testID="auth-password"
-              accessibilityLabel="Password"
-            />
-            <Pressable
-              style={styles.eye}
-              onPress={() => setPasswordVisible((visible) => !visible)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-              testID="auth-eye"
-            >
-              <HitArea slop={8} />
-              <Ionicons
-                name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
-                size={20}
-                color={colors.textDim}
-              />
-            </Pressable>
-          </View>
+          <PasswordInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder={signup ? 'Min. 6 characters' : 'Enter your password'}
+          />
 
           {signup ? (
             <>
@@ -161,21 +132,7 @@ export default function AuthScreen({ navigation }: Props) {
               />
             </>
           ) : (
-            <View style={styles.options}>
-              <View style={styles.remember}>
-                <Switch
-                  value={rememberMe}
-                  onValueChange={setRememberMe}
-                  trackColor={{ false: colors.surfaceHigh, true: colors.primary }}
-                  {...whiteKnob}
-                  style={styles.smallSwitch}
-                  accessibilityLabel="Remember me"
-                  testID="auth-remember"
-                />
-                <Text style={styles.optionText}>Remember me</Text>
-              </View>
-              <Text style={styles.forgot}>Forgot Password?</Text>
-            </View>
+            <RememberRow on={rememberMe} onChange={setRememberMe} />
           )}
 
           {error ? (
@@ -198,11 +155,6 @@ export default function AuthScreen({ navigation }: Props) {
   )
 }
 
-/** A field of the form, spaced as the form lays them out. */
-const FormField = ({ style, ...props }: TextInputProps) => (
-  <Field {...props} style={[styles.input, style]} />
-)
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
@@ -222,19 +174,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   optional: { color: colors.textDim, fontSize: 11, fontWeight: '400' },
-  input: { marginBottom: 10 },
-  passwordInput: { paddingRight: 46 },
-  eye: { position: 'absolute', right: 12, top: 0, bottom: 10, justifyContent: 'center' },
-  options: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 6,
-  },
-  remember: { flexDirection: 'row', alignItems: 'center' },
   smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
-  optionText: { color: colors.textMuted, fontSize: 13 },
-  forgot: { color: colors.primaryLight, fontSize: 13, fontWeight: '600' },
   error: { color: colors.red, fontSize: 13, marginTop: 6 },
   submit: { marginTop: 14 },
 })
