@@ -64,7 +64,7 @@ function present<T extends object>(members: T): T {
 // A bearer header carries visible ASCII only; a longer token than any header a server takes
 // would make every later call fail as surely as a broken one.
 const TOKEN = /^[\x21-\x7e]+$/
-export const TOKEN_MAX_LENGTH = 4096
+const TOKEN_MAX_LENGTH = 4096
 
 /** A session token the app can send back, or absent. */
 export function readToken(value: unknown): string | undefined {
@@ -273,7 +273,7 @@ export const readNotifications = (reply: JsonObject): NotificationRecord[] =>
 /** The unread count a reply reports; 0 when it reports none. */
 export const readUnreadCount = (reply: JsonObject): number => readCount(reply.unread_count) ?? 0
 
-export type DepositReply = {
+type DepositReply = {
   checkout_url?: string
   payment_url?: string
   crypto_address?: string

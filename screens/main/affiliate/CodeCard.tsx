@@ -11,7 +11,7 @@ import { cardBase } from './affiliateLook'
 import ShareButton from './ShareButton'
 
 /** How long the copy button reads "Copied" after each copy. */
-export const COPIED_MS = 2000
+const COPIED_MS = 2000
 
 /** "Copied" for 2 s after each copy, whatever copies came between; dropped with the screen. */
 function useCopy(code: string) {

@@ -2,7 +2,7 @@ import { parseDateTime } from '../../../core/dates'
 import { firstPresent as first, type UserRecord, type WalletRecord } from '../../../core/records'
 import { profileBalance } from '../tabs/balanceRules'
 
-export const NONE = '—'
+const NONE = '—'
 
 /** "Google account" for an account opened through Google, else "Plumora account". */
 export const accountKind = (authProvider: unknown): string =>
@@ -63,7 +63,7 @@ export function profileView(user: UserRecord | null, wallet: WalletRecord | null
 
 export const PASSWORD_MIN = 6
 
-export type Problem = { title: string; message: string }
+type Problem = { title: string; message: string }
 
 /**
  * The first check a password form fails, or null when it may be sent. Nothing is trimmed: the

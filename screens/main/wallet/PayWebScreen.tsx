@@ -24,7 +24,7 @@ import { useIsMounted } from '../../../core/useIsMounted'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
 
-export const DEFAULT_CHECKOUT_TITLE = 'Complete payment'
+const DEFAULT_CHECKOUT_TITLE = 'Complete payment'
 
 const CLOSE_SIZE = 36
 
