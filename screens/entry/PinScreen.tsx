@@ -23,6 +23,7 @@ import {
 } from './pinRules'
 import { HitArea } from '../../core/platform/hitArea'
 import { useIsMounted } from '../../core/useIsMounted'
+import { useScreenProtection } from '../parts/useScreenProtection'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
 
@@ -45,6 +46,7 @@ async function runEffect(effect: PinEffect): Promise<PinOutcome> {
 }
 
 export default function PinScreen({ navigation, route }: Props) {
+  useScreenProtection('pin') // kept out of screenshots and the app switcher
   // The mode is fixed for the life of the screen.
   const [initial] = useState(() => initialPinState(route.params.mode))
   const [state, setState] = useState<PinState>(initial)

@@ -18,6 +18,7 @@ import { profileView } from './profileRules'
 import { AccountGroup, Group, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useBiometrics } from './useBiometrics'
+import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -57,6 +58,7 @@ function useSignOut(navigation: Props['navigation']) {
 }
 
 export default function ProfileScreen({ navigation }: Props) {
+  useScreenProtection('profile') // kept out of screenshots and the app switcher
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
   const biometrics = useBiometrics()
   const [formOpen, setFormOpen] = useState(false)
