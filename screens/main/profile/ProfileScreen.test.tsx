@@ -148,6 +148,39 @@ describe('who the player is', () => {
   })
 })
 
+describe('the app lock switch', () => {
+  const LABEL = 'App lock, asks for your PIN when the app opens and after 5 minutes away'
+
+  test('stands below "Fingerprint", last of the Security group, and stores "1" on and "0" off', async () => {
+    await openProfile()
+    const rows = ['row-password', 'row-pin', 'row-face', 'row-finger', 'row-app-lock']
+    const ids = view()
+      .getAllByTestId(/^row-/)
+      .map((row) => row.props.testID as string)
+    expect(ids.filter((id) => rows.includes(id))).toEqual(rows)
+    expect(ids[ids.indexOf('row-app-lock') + 1]).toBe('row-vip') // the group's last row
+    expect(view().getByText('App lock')).toBeOnTheScreen()
+    const lockSwitch = () => bioSwitch(LABEL)
+    expect(shownOn(lockSwitch())).toBe(false)
+    expect(usable(lockSwitch())).toBe(true)
+
+    fireEvent(lockSwitch(), 'valueChange', true)
+    await flush()
+    expect(await AsyncStorage.getItem(K.appLock)).toBe('1')
+    expect(shownOn(lockSwitch())).toBe(true)
+    fireEvent(lockSwitch(), 'valueChange', false)
+    await flush()
+    expect(await AsyncStorage.getItem(K.appLock)).toBe('0')
+    expect(shownOn(lockSwitch())).toBe(false)
+  })
+
+  test('shows what was stored', async () => {
+    await AsyncStorage.setItem(K.appLock, '1')
+    await openProfile()
+    await waitFor(() => expect(shownOn(bioSwitch(LABEL))).toBe(true))
+  })
+})
+
 describe('the biometric switches', () => {
   test.each([
     ['no hardware', false, [T.FINGERPRINT, T.FACIAL_RECOGNITION], [false, false], true],
