@@ -112,8 +112,6 @@ export default function PinPad({ state, onPress, children }: Props) {
       <Text
         style={styles.error}
         testID="pin-error"
-        numberOfLines={1}
-        adjustsFontSizeToFit
         accessibilityRole={state.error ? 'alert' : undefined}
         accessibilityLiveRegion="assertive"
       >
@@ -220,9 +218,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
-  // Fixed height whether empty or not, so the keypad never moves.
+  // A line's height whether empty or not, so the keypad never moves; a large font grows it.
   error: {
-    height: 22,
+    minHeight: 22,
     lineHeight: 22,
     marginBottom: 18,
     color: colors.red,
