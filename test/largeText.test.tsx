@@ -3,11 +3,12 @@
 // The browser journey e2e/large-text.test.ts checks the drawn result; this checks the props.
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { StyleSheet, type TextStyle } from 'react-native'
-import type { ReactTestInstance } from 'react-test-renderer'
 
 import { renderApp } from './renderApp'
 import { seedSession } from './seed'
 import { createStubServer } from './stubServer'
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -41,7 +42,8 @@ const contentOf = (node: ReactTestInstance) => [node.props.children].flat().join
 /** Every text drawn, the icon font's glyphs left out: they are pictures of a set size. */
 function textsOf(root: ReactTestInstance): ReactTestInstance[] {
   return root.findAll(
-    (node) => node.type === 'Text' && !/ionicons/i.test(String(styleOf(node).fontFamily ?? '')),
+    (node: ReactTestInstance) =>
+      node.type === 'Text' && !/ionicons/i.test(String(styleOf(node).fontFamily ?? '')),
   )
 }
 
