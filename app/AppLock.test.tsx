@@ -9,17 +9,14 @@ import { emitAppState } from '../test/appState'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedStore } from '../test/seed'
-import { createStubServer } from '../test/stubServer'
+import { createStubServer, serveSignedIn } from '../test/stubServer'
 import { LOCK_AFTER_MS } from './appLockRules'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => {
   server.reset()
-  server.route('GET /me', { body: { user: { id: 1, username: 'Asha' } } })
-  server.route('GET /wallet', { body: { balance: 10 } })
-  server.route('GET /referral', { body: {} })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  serveSignedIn(server)
   server.route('POST /auth/logout', { body: { success: true } })
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })

@@ -4,16 +4,13 @@ import { navigationRef } from '../../app/RootNavigator'
 import { calls } from '../../test/mocks/screenCapture'
 import { renderApp } from '../../test/renderApp'
 import { seedSession } from '../../test/seed'
-import { createStubServer } from '../../test/stubServer'
+import { createStubServer, serveSignedIn } from '../../test/stubServer'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => {
   server.reset()
-  server.route('GET /me', { body: { user: { id: 1, username: 'Asha' } } })
-  server.route('GET /wallet', { body: { balance: 10 } })
-  server.route('GET /referral', { body: {} })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  serveSignedIn(server)
 })
 
 /** The keys holding protection now, replayed from what was asked of the phone. */
