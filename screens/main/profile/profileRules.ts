@@ -1,5 +1,11 @@
 import { parseDateTime } from '../../../core/dates'
-import { firstPresent as first, type UserRecord, type WalletRecord } from '../../../core/records'
+import {
+  firstPresent as first,
+  LABEL_MAX,
+  type UserRecord,
+  type WalletRecord,
+} from '../../../core/records'
+import { atMost } from '../../../core/text'
 import { profileBalance } from '../tabs/balanceRules'
 
 const NONE = '—'
@@ -48,7 +54,7 @@ export function profileView(user: UserRecord | null, wallet: WalletRecord | null
     name,
     letter: letter ? letter.toUpperCase() : 'P',
     email: user?.email ? user.email : NONE,
-    accountLine: `${accountKind(user?.auth_provider)} · ID #${first(user?.id) ?? NONE}`,
+    accountLine: `${accountKind(user?.auth_provider)} · ID #${atMost(String(first(user?.id) ?? NONE), LABEL_MAX)}`,
     avatarUrl: user?.avatar_url ? user.avatar_url : null,
     available: profileBalance({ user, wallet }),
     main: first(wallet?.balance, user?.balance) ?? 0,
