@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
   avatarLetter: { color: colors.primaryLight, fontSize: 13, fontWeight: '800' },
   name: { flexShrink: 1, color: colors.text, fontSize: 22, fontWeight: '800' },
   vipChip: {
+    maxWidth: '50%', // a long tier wraps inside the chip rather than pushing it off the screen
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -179,7 +180,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha('gold', '40'),
   },
-  vipChipText: { color: colors.gold, fontSize: 12, fontWeight: '800' },
+  vipChipText: {
+    flexShrink: 1,
+    color: colors.gold,
+    fontSize: 12,
+    fontWeight: '800',
+    ...breakAnywhere,
+  },
   card: {
     borderRadius: radius.sheet,
     backgroundColor: colors.surface,
