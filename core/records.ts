@@ -300,11 +300,11 @@ export const readDepositReply = (reply: JsonObject): DepositReply =>
     checkout_url: readText(reply.checkout_url),
     payment_url: readText(reply.payment_url),
     crypto_address: readText(reply.crypto_address),
-    message: readText(reply.message),
+    message: readProse(reply.message),
   })
 
 /** The confirmation or error text a reply carries. */
-export const readMessage = (reply: JsonObject): string | undefined => readText(reply.message)
+export const readMessage = (reply: JsonObject): string | undefined => readProse(reply.message)
 
 /** The first value present, as a fallback chain takes it: 0 and the empty text count as present. */
 export const firstPresent = <T>(...values: (T | null | undefined)[]): T | undefined =>
