@@ -82,7 +82,8 @@ describe('replies', () => {
   })
 
   test('a page of text for a message is shown to its first 4000 characters', async () => {
-    server.replyOnce(400, { message: 'שלום '.repeat(2000) })
+    // kept to one network chunk: under this test environment undici reads no further than the first
+    server.replyOnce(400, { message: 'שלום '.repeat(900) })
     const error = (await request('/x').catch((e: unknown) => e)) as ApiError
     expect(error.message).toHaveLength(4001)
     expect(error.message.endsWith('…')).toBe(true)
