@@ -97,6 +97,20 @@ describe('members by type', () => {
     expect(readUser({ username: 'Asha' }).username).toBe('Asha')
   })
 
+  test.each([
+    ['https://cdn.plumora.test/a.png', true],
+    ['http://127.0.0.1:8080/media/demo-avatar.png', true],
+    ['HTTPS://CDN.PLUMORA.TEST/A.PNG', true],
+    ['file:///etc/passwd', false],
+    ['content://com.android.contacts/photo', false],
+    ['data:image/png;base64,AAAA', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['', false],
+  ])('a photo address %p can be loaded: %p', (avatar_url, shown) => {
+    expect(readUser({ avatar_url }).avatar_url !== undefined).toBe(shown)
+  })
+
   test('a sum past the largest number is absent', () => {
     expect([sumOf(1, 2.5), sumOf(1e308, 1e308), sumOf()]).toEqual([3.5, undefined, 0])
   })

@@ -19,6 +19,15 @@ export const readText = (value: unknown): string | undefined =>
 export const LABEL_MAX = 256
 export const PROSE_MAX = 4000
 
+/**
+ * An address the app may load a picture from: the web's, never a file or another scheme of the
+ * phone's own (a server naming "file:///…" must not have the phone show its files).
+ */
+export function readImageAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  return /^https?:\/\/[^\s]/i.test(value) ? value : undefined
+}
+
 /** A text shown as a name, a code or a title: at most `LABEL_MAX` characters. */
 export const readLabel = (value: unknown): string | undefined =>
   typeof value === 'string' ? atMost(value, LABEL_MAX) : undefined
@@ -134,7 +143,7 @@ export function readUser(raw: JsonObject): UserRecord {
     id: readId(raw.id),
     username: readLabel(raw.username),
     email: readLabel(raw.email),
-    avatar_url: readText(raw.avatar_url),
+    avatar_url: readImageAddress(raw.avatar_url),
     auth_provider: readLabel(raw.auth_provider),
     created_at: readLabel(raw.created_at),
     country: readLabel(raw.country),

@@ -157,6 +157,11 @@ describe('the team', () => {
       { initial: '🦁', name: '🦁leo', date: '', amount: '+₹50', status: 'Credited', claimed: true },
     ],
     [
+      'with a bonus below zero',
+      { username: 'x', bonus: -2425.5, claimed: false },
+      { initial: 'X', name: 'x', date: '', amount: '-₹2,425.5', status: 'Pending', claimed: false },
+    ],
+    [
       'with members of other types',
       { username: 7, date: { d: 1 }, bonus: 'lots', claimed: 1 },
       { initial: '?', name: '', date: '', amount: '+₹0', status: 'Credited', claimed: true },

@@ -79,6 +79,12 @@ type TeamRow = {
   claimed: boolean
 }
 
+/** A bonus with its sign in front of the "₹": "+₹50"; one a server sends below zero, "-₹50". */
+function signedMoney(amount: number): string {
+  const text = formatMoney(amount)
+  return text.startsWith('₹-') ? `-₹${text.slice(2)}` : `+${text}`
+}
+
 /** One referred player as the team card shows them. */
 export function teamRow(entry: ReferredUserRecord): TeamRow {
   const name = entry.username ?? ''
@@ -89,7 +95,7 @@ export function teamRow(entry: ReferredUserRecord): TeamRow {
     initial: first ? first.toUpperCase() : '?',
     name,
     date: entry.date ?? '',
-    amount: `+${formatMoney(entry.bonus ?? 0)}`,
+    amount: signedMoney(entry.bonus ?? 0),
     status: claimed ? 'Credited' : 'Pending',
     claimed,
   }
