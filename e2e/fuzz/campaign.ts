@@ -219,17 +219,25 @@ export async function runCampaign(options: Options): Promise<Outcome> {
           try {
             for (let next = pending.shift(); next; next = pending.shift()) {
               const [key, group] = next
-              for (const candidate of group.candidates) {
+              const showsIt = async (kase: Case) => {
                 await driver.close()
-                const again = await driver.run(candidate.kase)
+                const again = await driver.run(kase)
                 const escape = again.escapes.find((e) => groupKey(again.kase.op, e) === key)
-                if (!escape) continue
+                return escape
+                  ? { kase, reply: again.reply, detail: escape.detail, seenOn: again.seenOn }
+                  : null
+              }
+              for (const candidate of group.candidates) {
+                const shown = await showsIt(candidate.kase)
+                if (!shown) continue
                 group.confirmed = true
-                group.smallest = {
-                  kase: candidate.kase,
-                  reply: candidate.reply,
-                  detail: escape.detail,
-                  seenOn: again.seenOn,
+                group.smallest = shown
+                // of several changes, the one that does it alone names the member to fix
+                for (const single of singleChanges(candidate.kase, shown.reply)) {
+                  const alone = await showsIt(single)
+                  if (!alone) continue
+                  group.smallest = alone
+                  break
                 }
                 break
               }
@@ -261,3 +269,12 @@ export async function runCampaign(options: Options): Promise<Outcome> {
 }
 
 const size = (reply: Reply) => reply.body.length
+
+/** A case of several changes as one case per change, each on the place it landed on. */
+function singleChanges(kase: Case, reply: Reply): Case[] {
+  const { plan } = kase
+  if (plan.kind !== 'near' || plan.mutations.length < 2) return []
+  return reply.placed
+    .filter((mutation) => mutation.path !== undefined)
+    .map((mutation) => ({ ...kase, plan: { ...plan, mutations: [mutation] } }))
+}

@@ -156,6 +156,7 @@ export class Driver {
       return
     }
     result.consumed = true
+    await this.phone.settle()
     const scan = await look()
     if (scan.blank || scan.recovery.length > 0) {
       this.where = 'dirty'
@@ -346,7 +347,6 @@ export class Driver {
       await phone.disarm()
       return false
     }
-    await phone.settle()
     return true
   }
 

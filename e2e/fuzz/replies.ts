@@ -15,6 +15,7 @@ import {
   serialize,
   type Json,
   type Node,
+  type Step,
 } from './body'
 import { OP_NAMES, OPS, type OpName } from './operations'
 
@@ -28,11 +29,15 @@ export type Value =
   | { kind: 'proto'; inner: Json }
   | { kind: 'wrap'; shape: 'list' | 'object' }
 
-/** `at` picks a place by position among the template's places (or top-level members). */
-export type Mutation =
+/**
+ * `at` picks a place by position among the template's places (or top-level members), or among
+ * its objects for an added member; `path`, once known, names the place itself.
+ */
+export type Mutation = (
   | { do: 'set'; top: boolean; at: number; value: Value }
   | { do: 'remove'; top: boolean; at: number }
   | { do: 'add'; at: number; name: string; value: Value }
+) & { path?: Step[] }
 
 export type WildBody =
   | { kind: 'empty' }
@@ -66,6 +71,8 @@ export type Reply = {
   body: string
   /** What differs from the real reply, one line per change. */
   changes: string[]
+  /** The case's changes with the places they landed on. */
+  placed: Mutation[]
 }
 
 const LONG = 100_000 // characters: a 100 kB text
@@ -346,30 +353,35 @@ export function valueText(value: Value, old?: Node): string {
   }
 }
 
-function applyMutation(root: Node, mutation: Mutation): { root: Node; change: string } {
+function applyMutation(
+  root: Node,
+  mutation: Mutation,
+): { root: Node; change: string; path?: Step[] } {
   if (mutation.do === 'add') {
     const objects = objectsOf(root)
-    if (objects.length === 0) return { root, change: 'nothing to add to' }
-    const path = objects[mutation.at % objects.length]
-    const parent = get(root, path) as Obj
+    const path = mutation.path ?? objects[mutation.at % Math.max(1, objects.length)]
+    const parent = path && get(root, path)
+    if (!(parent instanceof Obj)) return { root, change: 'nothing to add to' }
     parent.members.push([mutation.name, valueNode(mutation.value, undefined)])
     return {
       root,
       change: `${pathText([...path, mutation.name])} added: ${valueText(mutation.value)}`,
+      path,
     }
   }
   const all = placesOf(root)
   const places = mutation.top ? all.filter((p) => p.length === 1) : all
-  if (places.length === 0) return { root, change: 'no member to change' }
-  const path = places[mutation.at % places.length]
+  const path = mutation.path ?? places[mutation.at % Math.max(1, places.length)]
+  if (!path || get(root, path) === undefined) return { root, change: 'no member to change' }
   if (mutation.do === 'remove') {
-    return { root: put(root, path, undefined) ?? root, change: `${pathText(path)} left out` }
+    return { root: put(root, path, undefined) ?? root, change: `${pathText(path)} left out`, path }
   }
   const old = get(root, path)
   const node = valueNode(mutation.value, old)
   return {
     root: put(root, path, node) ?? root,
     change: `${pathText(path)} = ${valueText(mutation.value, old)}`,
+    path,
   }
 }
 
@@ -433,12 +445,14 @@ export function renderReply(
   const { plan } = kase
   let text: string
   const changes: string[] = []
+  const placed: Mutation[] = []
   if (plan.kind === 'near') {
     let root = clone(template)
     for (const mutation of plan.mutations) {
       const applied = applyMutation(root, mutation)
       root = applied.root
       changes.push(applied.change)
+      placed.push({ ...mutation, path: applied.path })
     }
     text = serialize(root)
   } else {
@@ -457,5 +471,6 @@ export function renderReply(
     contentType: body === '' ? '' : plan.contentType,
     body,
     changes,
+    placed,
   }
 }

@@ -1,5 +1,6 @@
 // The run's figures and its distinct escapes, each with the smallest reply that showed it.
 import type { EscapeGroup, Outcome } from './campaign'
+import type { Case, Plan, Reply } from './replies'
 
 const BODY_SHOWN = 600
 
@@ -7,6 +8,10 @@ function clip(text: string, max: number): string {
   const shown = JSON.stringify(text.length > max ? text.slice(0, max) : text).slice(1, -1)
   return text.length > max ? `${shown}… (${text.length} characters in all)` : shown
 }
+
+/** The plan with each change on the place it landed on, so a replay changes the same members. */
+const replayPlan = (kase: Case, reply: Reply): Plan =>
+  kase.plan.kind === 'near' ? { ...kase.plan, mutations: reply.placed } : kase.plan
 
 function describe(group: EscapeGroup, index: number): string {
   const { kase, reply, detail, seenOn } = group.smallest
@@ -20,7 +25,7 @@ function describe(group: EscapeGroup, index: number): string {
     `   reply: status ${reply.status}, ${reply.contentType || 'no content type'}, ${reply.body.length} characters`,
     ...reply.changes.map((change) => `   changed: ${clip(change, 200)}`),
     `   body: ${clip(reply.body, BODY_SHOWN)}`,
-    `   replay: ${JSON.stringify({ op: kase.op, via: kase.via, plan: kase.plan })}`,
+    `   replay: ${JSON.stringify({ op: kase.op, via: kase.via, plan: replayPlan(kase, reply) })}`,
   ]
   return lines.join('\n')
 }
