@@ -18,6 +18,20 @@ const screenToScreen = {
   from: ['./screens/**/*Screen.tsx'],
   message: 'A screen never imports another screen.',
 }
+// Each tab's folder keeps to itself: what two tabs share lives in tabs/ or screens/parts/.
+const TAB_FOLDERS = ['home', 'wallet', 'affiliate', 'profile']
+const tabToTab = TAB_FOLDERS.map((tab) => ({
+  target: `./screens/main/${tab}`,
+  from: TAB_FOLDERS.filter((other) => other !== tab).map((other) => `./screens/main/${other}`),
+  message:
+    "A tab's folder never imports another tab's folder; shared pieces live in tabs/ or screens/parts/.",
+}))
+// The shared parts sit below every screen.
+const partsToScreens = {
+  target: './screens/parts',
+  from: ['./screens/entry', './screens/main'],
+  message: 'Shared parts never import a screen or a tab.',
+}
 const serverToApp = {
   target: './devserver',
   from: ['./app', './core', './notifications', './screens', './data', './index.ts'],
@@ -53,6 +67,10 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
-  { files: APP_CODE, ignores: TESTS, rules: restrictedPaths(beside, screenToScreen) },
+  {
+    files: APP_CODE,
+    ignores: TESTS,
+    rules: restrictedPaths(beside, screenToScreen, partsToScreens, ...tabToTab),
+  },
   { files: ['devserver/**'], ignores: TESTS, rules: restrictedPaths(serverToApp) },
 ])

@@ -11,6 +11,7 @@ import {
 import type { ComponentType } from 'react'
 
 import SplashScreen from '../screens/entry/SplashScreen'
+import { boundedLayout } from './RouteBoundary'
 import type { RootRouteName, RootStackParamList } from './routes'
 import { colors } from './theme'
 
@@ -52,10 +53,10 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
   { name: 'Split', getComponent: () => require('../screens/entry/SplitScreen').default },
   { name: 'Auth', getComponent: () => require('../screens/entry/AuthScreen').default },
   { name: 'Pin', getComponent: () => require('../screens/entry/PinScreen').default },
-  { name: 'MainTabs', getComponent: () => require('../screens/main/MainTabs').default },
+  { name: 'MainTabs', getComponent: () => require('../screens/main/tabs/MainTabs').default },
   {
     name: 'PayWeb',
-    getComponent: () => require('../screens/main/PayWebScreen').default,
+    getComponent: () => require('../screens/main/wallet/PayWebScreen').default,
     options: { animation: 'slide_from_bottom', presentation: 'card', gestureEnabled: true },
   },
 ]
@@ -63,7 +64,11 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={stackScreenOptions}
+      screenLayout={boundedLayout}
+    >
       {ROOT_ROUTES.map((route) => (
         <Stack.Screen
           key={route.name}

@@ -28,6 +28,27 @@ export const colors = {
 
 export type ColorName = keyof typeof colors
 
+/** The spacing steps the screens are laid out in: gaps, paddings and margins. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  page: 16, // a tab's page inset
+  pageBottom: 32, // room below a tab's last card
+} as const
+
+/** Corner radii of the app's shapes. */
+export const radius = {
+  field: 12,
+  card: 16,
+  sheet: 18,
+  pill: 999,
+} as const
+
 /** A white knob on a switch, on and off; react-native-web colours the knob of a switch that is on
  * with its own `activeThumbColor`, which React Native's types do not have. */
 export const whiteKnob = { thumbColor: '#ffffff', activeThumbColor: '#ffffff' } as {

@@ -5,30 +5,30 @@ import { act, render, screen } from '@testing-library/react-native'
 import { Animated } from 'react-native'
 
 import { formatMoney } from '../core/money'
-import { makeItem, setRandomSource } from '../screens/main/livePool'
-import LivePool from '../screens/main/LivePool'
+import { makeItem, setRandomSource } from '../screens/main/home/liveFeed/liveFeedRules'
+import LivePool from '../screens/main/home/liveFeed/LivePool'
 import { renderApp } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { seededRandom } from '../test/seededRandom'
 import { createStubServer } from '../test/stubServer'
 import { badges, commits, texts, type Commit } from './home.profiled'
 
-jest.mock('../screens/main/LiveRow', () => ({
+jest.mock('../screens/main/home/liveFeed/LiveRow', () => ({
   __esModule: true,
   default: require('./home.profiled').profiled(
-    jest.requireActual('../screens/main/LiveRow').default,
+    jest.requireActual('../screens/main/home/liveFeed/LiveRow').default,
     (props: { item: { id: string } }) => `row:${props.item.id}`,
   ),
 }))
-jest.mock('../screens/main/PosterSlide', () => ({
+jest.mock('../screens/main/home/posters/PosterSlide', () => ({
   __esModule: true,
   default: require('./home.profiled').profiled(
-    jest.requireActual('../screens/main/PosterSlide').default,
+    jest.requireActual('../screens/main/home/posters/PosterSlide').default,
     (props: { poster: { id: string } }) => `slide:${props.poster.id}`,
   ),
 }))
-jest.mock('../screens/main/PaymentMethodIcon', () => {
-  const actual = jest.requireActual('../screens/main/PaymentMethodIcon')
+jest.mock('../screens/main/home/liveFeed/PaymentMethodIcon', () => {
+  const actual = jest.requireActual('../screens/main/home/liveFeed/PaymentMethodIcon')
   const { counted, badges } = require('./home.profiled')
   return {
     ...actual,

@@ -18,8 +18,9 @@ const RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 10)
 const HOME_MS = Number(process.env.BENCH_HOME_SECONDS ?? 60) * 1000
 const SPLASH_TEXT = 'PLAY • WIN • EARN'
 const PHONE = { width: 390, height: 844 }
-// BENCH_PARTS=paint,home (say) runs only those parts: size, paint, home, feed, server
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,paint,home,feed,server').split(','))
+// BENCH_PARTS=paint,home (say) runs only those parts: size, paint, home, lists, feed, server
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,paint,home,lists,feed,server').split(','))
+const LIST_LENGTH = 10_000
 
 type Row = { figure: string; app: number; base?: number; unit: string; aim: string; met: boolean }
 const rows: Row[] = []
@@ -110,8 +111,8 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true })
 })()`
 
-/** A minute on the home tab with its carousel and feed running. */
-async function homeMinute(browser: Browser, url: string) {
+/** A page signed in as the demo player, on the home tab, its long tasks recorded. */
+async function signedIn(browser: Browser, url: string, prepare?: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: PHONE })
   const page: Page = await context.newPage()
   const login = await fetch(`${url}/api/auth/login`, {
@@ -126,8 +127,66 @@ async function homeMinute(browser: Browser, url: string) {
     window.localStorage.setItem('plumora_authed', '1')
   }, token)
   await page.addInitScript(LONG_TASKS)
+  await prepare?.(page)
   await page.reload()
   await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 10_000 })
+  return { context, page }
+}
+
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] }
+    const tasks = w.__longTasks
+    w.__longTasks = []
+    return tasks
+  })
+
+/** The longest main-thread task while a list of 10,000 is shown: the sheet, then the team. */
+async function longLists(browser: Browser, url: string) {
+  const created_at = new Date().toISOString()
+  const notifications = Array.from({ length: LIST_LENGTH }, (_, i) => ({
+    id: i,
+    title: `Notice ${i}`,
+    body: 'A notice among many.',
+    icon: 'gift',
+    is_read: false,
+    created_at,
+  }))
+  const referred_users = Array.from({ length: LIST_LENGTH }, (_, i) => ({
+    username: `friend${i}`,
+    date: '21 Dec 2026',
+    bonus: 50,
+    claimed: i % 2 === 0,
+  }))
+  const { context, page } = await signedIn(browser, url, async (p) => {
+    await p.route('**/api/notifications', (route) =>
+      route.fulfill({ json: { notifications, unread_count: LIST_LENGTH } }),
+    )
+    await p.route('**/api/referral', (route) =>
+      route.fulfill({ json: { referral_code: 'BENCH', referred_users } }),
+    )
+  })
+  await page.waitForTimeout(2000) // the first loads, the 10,000 rows read into the store
+  await takeLongTasks(page)
+  await page.locator('[data-testid="home-screen"] [data-testid="header-bell"]').click()
+  await page.getByText('Notice 0', { exact: true }).waitFor()
+  await page.waitForTimeout(1000)
+  const sheet = await takeLongTasks(page)
+  await page.getByRole('button', { name: 'Close' }).click()
+  await page.waitForTimeout(500)
+  await takeLongTasks(page)
+  await page.getByRole('tab', { name: 'Affiliate' }).click()
+  await page.locator('[data-testid="team-row-0"]').waitFor()
+  await page.waitForTimeout(1000)
+  const team = await takeLongTasks(page)
+  await context.close()
+  const longest = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)
+  return { sheet: longest(sheet), team: longest(team) }
+}
+
+/** A minute on the home tab with its carousel and feed running. */
+async function homeMinute(browser: Browser, url: string) {
+  const { context, page } = await signedIn(browser, url)
   await page.waitForTimeout(3000) // settle: images, the first loads
 
   const cdp = await context.newCDPSession(page)
@@ -220,6 +279,7 @@ async function main() {
   try {
     if (PARTS.has('paint')) await paint(browser, app.url, blank.url)
     if (PARTS.has('home')) await home(browser, app.url)
+    if (PARTS.has('lists')) await lists(browser, app.url)
   } finally {
     await browser.close()
     await app.server.close()
@@ -275,6 +335,22 @@ async function home(browser: Browser, appUrl: string) {
       aim: '< 2 MB',
       met: home.heapGrowth < 2,
     },
+  )
+}
+
+async function lists(browser: Browser, appUrl: string) {
+  console.log(`Lists of ${LIST_LENGTH}…`)
+  const longest = await longLists(browser, appUrl)
+  const row = (figure: string, ms: number): Row => ({
+    figure,
+    app: ms,
+    unit: 'ms',
+    aim: '< 200 ms',
+    met: ms < 200,
+  })
+  rows.push(
+    row(`${LIST_LENGTH} notifications: longest task opening the sheet`, longest.sheet),
+    row(`${LIST_LENGTH} referred players: longest task drawing the tab`, longest.team),
   )
 }
 

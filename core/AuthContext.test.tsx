@@ -134,6 +134,23 @@ describe('start-up', () => {
     expect(await snapshot()).toEqual(cached)
   })
 
+  test('a stored token no request could carry ends the session without a call', async () => {
+    await storeSession(makeUser(), 'tök€n')
+    const { result } = await start()
+    expect(server.received).toEqual([])
+    expect(result.current.user).toBeNull()
+    expect(result.current.sessionRefused).toBe(true)
+    expect(secureStore.store.has(K.token)).toBe(false)
+    expect(secureStore.store.get(K.pin)).toBe(PIN)
+  })
+
+  test('a snapshot of wrong types starts signed in, its members read as absent', async () => {
+    await seedStore({ authed: '1', user: { username: 42, balance: '12.50', vip_tier: ['Gold'] } })
+    const { result } = await start()
+    expect(result.current.user).toEqual({ balance: 12.5 })
+    expect(await snapshot()).toEqual({ username: 42, balance: '12.50', vip_tier: ['Gold'] })
+  })
+
   test('a store that fails at start ends signed out without crashing', async () => {
     await storeSession(makeUser())
     secureStore.failures.get = new Error('keystore unavailable')
@@ -277,6 +294,22 @@ describe('sign-in and sign-up', () => {
     ['with an empty token', 201, { token: '', user: makeUser() }, REQUEST_FAILED, 201],
     ['without a user', 200, { token: 'tok' }, REQUEST_FAILED, 200],
     ['with a user that is not a record', 200, { token: 'tok', user: 'asha' }, REQUEST_FAILED, 200],
+    // a token no header can carry would make every later call fail inside the phone
+    [
+      'with a token of other letters',
+      200,
+      { token: 'tök€n', user: makeUser() },
+      REQUEST_FAILED,
+      200,
+    ],
+    [
+      'with a line break in the token',
+      200,
+      { token: 'a\nb', user: makeUser() },
+      REQUEST_FAILED,
+      200,
+    ],
+    ['with a token that is a number', 200, { token: 42, user: makeUser() }, REQUEST_FAILED, 200],
   ])('a login %s fails and stores nothing', async (_case, status, body, message, code) => {
     const { result } = await start()
     server.route('POST /auth/login', { status, body })
@@ -362,6 +395,23 @@ describe('logout and late replies', () => {
     expect(result.current.user).toBeNull()
     expect(result.current.wallet).toBeNull()
     expect(await snapshot()).toBeNull()
+  })
+
+  test("a referral summary answered after logout does not bring back the player's code and team", async () => {
+    await storeSession(makeUser())
+    server.route('GET /me', { body: { user: makeUser() } })
+    server.route('POST /auth/logout', { body: { success: true } })
+    const { result } = await start()
+    const held = server.hold('GET /referral')
+    let late!: Promise<unknown>
+    act(() => {
+      late = result.current.refreshReferral()
+    })
+    await waitFor(() => expect(held.arrived).toBe(true))
+    await act(() => result.current.logoutLocal())
+    held.answer({ body: { referral_code: 'OLD42', referred_users: [{ username: 'friend' }] } })
+    await act(() => late)
+    expect(result.current.referral).toBeNull()
   })
 
   test('a refresh answered after another sign-in changes nothing', async () => {

@@ -2,7 +2,18 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react'
 
 import { api, ApiError, statusOf } from './api'
-import type { AuthReply, ReferralRecord, UserRecord, WalletRecord } from './records'
+import {
+  isObject,
+  readReferral,
+  readToken,
+  readUser,
+  readWallet,
+  sumOf,
+  type JsonObject,
+  type ReferralRecord,
+  type UserRecord,
+  type WalletRecord,
+} from './records'
 import {
   clearSession,
   getToken,
@@ -36,14 +47,18 @@ export type AuthValue = {
 
 const AuthContext = createContext<AuthValue | null>(null)
 
-const isRecord = (value: unknown): value is UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+/** The record as sent (what the snapshot keeps) and as the screens read it. */
+type User = { raw: JsonObject; read: UserRecord }
 
 /** A user reply must carry the record; without it nothing is stored or shown. */
-function userOf(reply: { user?: unknown }): UserRecord {
-  if (!isRecord(reply.user)) throw new ApiError('Request failed', statusOf(reply))
-  return reply.user
+function userOf(reply: JsonObject): User {
+  const raw = reply.user
+  if (!isObject(raw)) throw new ApiError('Request failed', statusOf(reply))
+  return { raw, read: readUser(raw) }
 }
+
+/** A stored token no request could carry ends the session, as a refused one does. */
+const TOKEN_UNUSABLE = new ApiError('Request failed', 401)
 
 /**
  * Whether a start-up failure ends the stored session: only a refused token, a reply without the
@@ -56,37 +71,22 @@ export function startupEndsSession(error: unknown): boolean {
   return status === 401 || status === 403 || (status >= 200 && status <= 299)
 }
 
-function sessionOf(reply: AuthReply): { token: string; user: UserRecord } {
-  const { token } = reply
-  if (typeof token !== 'string' || !token) throw new ApiError('Request failed', statusOf(reply))
+/** A sign-in reply must carry a token a request can send back, and the user record. */
+function sessionOf(reply: JsonObject): { token: string; user: User } {
+  const token = readToken(reply.token)
+  if (token === undefined) throw new ApiError('Request failed', statusOf(reply))
   return { token, user: userOf(reply) }
 }
 
 /** The nine wallet members the app keeps, with the bonus and the total filled in. */
-export function deriveWallet(reply: WalletRecord): WalletRecord {
-  const bonus = reply.bonus_balance ?? 0
+export function deriveWallet(reply: JsonObject): WalletRecord {
+  const wallet = readWallet(reply)
+  const bonus = wallet.bonus_balance ?? 0
   return {
-    balance: reply.balance,
+    ...wallet,
     bonus_balance: bonus,
     // without a balance either, the bonus is all there is
-    total_balance: reply.total_balance ?? (reply.balance ?? 0) + bonus,
-    currency: reply.currency,
-    stats: reply.stats,
-    payment: reply.payment,
-    features: reply.features,
-    ads: reply.ads,
-    transactions: reply.transactions,
-  }
-}
-
-export function deriveReferral(reply: ReferralRecord): ReferralRecord {
-  return {
-    referral_code: reply.referral_code,
-    signup_url: reply.signup_url,
-    total_referrals: reply.total_referrals,
-    total_earned: reply.total_earned,
-    pending_bonus: reply.pending_bonus,
-    referred_users: reply.referred_users,
+    total_balance: wallet.total_balance ?? sumOf(wallet.balance ?? 0, bonus),
   }
 }
 
@@ -115,8 +115,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const current = stillCurrent()
     const next = userOf(await api.me())
     if (!current()) return
-    setUserState(next)
-    await saveUserSnapshot(next)
+    setUserState(next.read)
+    await saveUserSnapshot(next.raw)
   }, [stillCurrent])
 
   const refreshWallet = useCallback(async () => {
@@ -139,18 +139,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshReferral = useCallback(async () => {
     const current = stillCurrent()
-    const next = deriveReferral(await api.referral())
+    const next = readReferral(await api.referral())
     if (current()) setReferral(next)
   }, [stillCurrent])
 
   const signIn = useCallback(
-    async (reply: Promise<AuthReply>) => {
+    async (reply: Promise<JsonObject>) => {
       const { token, user: next } = sessionOf(await reply)
       nextSession()
       await saveToken(token)
       await setAuthed(true)
-      setUserState(next)
-      await saveUserSnapshot(next)
+      setUserState(next.read)
+      await saveUserSnapshot(next.raw)
     },
     [nextSession],
   )
@@ -184,7 +184,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [nextSession])
 
   const setUser = useCallback((next: UserRecord | null | undefined) => {
-    setUserState(next ?? null)
+    setUserState(next ? readUser(next) : null)
   }, [])
 
   const bootstrapped = useRef(false)
@@ -196,20 +196,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const token = await getToken()
         if (token) {
+          if (readToken(token) === undefined) throw TOKEN_UNUSABLE
           // The last known record while the server is asked: a slow reply must not show the
           // player ₹0.00 and no name in the meantime.
           const cached = await getUserSnapshot().catch(() => null)
-          if (cached && current()) setUserState(cached)
+          if (cached && current()) setUserState(readUser(cached))
           await refreshUser()
         } else {
           const cached = await getUserSnapshot()
-          if (cached && current()) setUserState(cached)
+          if (cached && current()) setUserState(readUser(cached))
         }
       } catch (error) {
         if (!current()) return
         if (!startupEndsSession(error)) {
           const cached = await getUserSnapshot().catch(() => null)
-          if (cached && current()) setUserState(cached)
+          if (cached && current()) setUserState(readUser(cached))
         } else {
           await clearSession().catch(() => undefined)
           if (!current()) return

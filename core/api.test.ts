@@ -1,7 +1,18 @@
 import * as fc from 'fast-check'
 
 import { createStubServer } from '../test/stubServer'
-import { api, ApiError, request, UNREACHABLE_MESSAGE } from './api'
+import { waitFor } from '@testing-library/react-native'
+
+import { advance, withFakeTimers } from '../test/timers'
+import {
+  api,
+  ApiError,
+  LOGOUT_TIME_LIMIT_MS,
+  READ_TIME_LIMIT_MS,
+  request,
+  UNREACHABLE_MESSAGE,
+  WRITE_TIME_LIMIT_MS,
+} from './api'
 import { API_URL } from './config'
 import { saveToken } from './storage'
 
@@ -117,21 +128,21 @@ describe('operations', () => {
     ['wallet', () => api.wallet(), 'GET', '/wallet', undefined],
     [
       'upi deposit',
-      () => api.deposit({ amount: 500, channel: 'upi', method: 'UPI' }),
+      () => api.deposit({ amount: 500, channel: 'upi', method: 'UPI' }, 'k-1'),
       'POST',
       '/wallet/deposit',
       { amount: 500, channel: 'upi', method: 'UPI' },
     ],
     [
       'crypto deposit',
-      () => api.deposit({ amount: 25, channel: 'crypto', network: 'BEP20', method: 'USDT' }),
+      () => api.deposit({ amount: 25, channel: 'crypto', network: 'BEP20', method: 'USDT' }, 'k-2'),
       'POST',
       '/wallet/deposit',
       { amount: 25, channel: 'crypto', network: 'BEP20', method: 'USDT' },
     ],
     [
       'upi withdrawal',
-      () => api.withdraw({ amount: 300, channel: 'upi', upi_id: 'me@upi' }),
+      () => api.withdraw({ amount: 300, channel: 'upi', upi_id: 'me@upi' }, 'k-3'),
       'POST',
       '/wallet/withdraw',
       { amount: 300, channel: 'upi', upi_id: 'me@upi' },
@@ -139,7 +150,10 @@ describe('operations', () => {
     [
       'crypto withdrawal',
       () =>
-        api.withdraw({ amount: 50, channel: 'crypto', wallet_address: 'T9x', network: 'TRC20' }),
+        api.withdraw(
+          { amount: 50, channel: 'crypto', wallet_address: 'T9x', network: 'TRC20' },
+          'k-4',
+        ),
       'POST',
       '/wallet/withdraw',
       { amount: 50, channel: 'crypto', wallet_address: 'T9x', network: 'TRC20' },
@@ -192,10 +206,71 @@ describe('operations', () => {
 
   test('bodies keep their members in order', async () => {
     server.replyOnce(200, {})
-    await api.deposit({ amount: 25, channel: 'crypto', network: 'ERC20', method: 'USDT' })
+    await api.deposit({ amount: 25, channel: 'crypto', network: 'ERC20', method: 'USDT' }, 'k')
     expect(server.received[0].body).toBe(
       '{"amount":25,"channel":"crypto","network":"ERC20","method":"USDT"}',
     )
+  })
+
+  test('payments carry their Idempotency-Key; nothing else carries one', async () => {
+    for (let i = 0; i < 3; i++) server.replyOnce(200, {})
+    await api.deposit({ amount: 500, channel: 'upi', method: 'UPI' }, 'key-d')
+    await api.withdraw({ amount: 300, channel: 'upi', upi_id: 'me@upi' }, 'key-w')
+    await api.wallet()
+    expect(server.received.map((r) => r.headers['idempotency-key'])).toEqual([
+      'key-d',
+      'key-w',
+      undefined,
+    ])
+  })
+})
+
+describe('time limits', () => {
+  withFakeTimers()
+
+  /** Runs the call, moves the clock to just before and past its limit, and gives its end. */
+  async function limitOf(call: () => Promise<unknown>, limitMs: number) {
+    let settled: unknown = 'pending'
+    const start = Date.now()
+    const done = call().then(
+      () => (settled = 'resolved'),
+      (error: unknown) => (settled = error),
+    )
+    // waitFor moves the clock too; the limit began somewhere between the call and now
+    await waitFor(() => expect(server.received).toHaveLength(1))
+    const elapsed = Date.now() - start
+    await advance(limitMs - 1 - elapsed)
+    expect(settled).toBe('pending')
+    await advance(elapsed + 1)
+    await done
+    return settled
+  }
+
+  test.each([
+    ['a read that never answers', 'GET /me', () => api.me(), READ_TIME_LIMIT_MS, {}],
+    ['a reply whose body stalls', 'GET /me', () => api.me(), READ_TIME_LIMIT_MS, { stall: true }],
+    [
+      'a write that never answers',
+      'POST /wallet/deposit',
+      () => api.deposit({ amount: 100, channel: 'upi', method: 'UPI' }, 'k'),
+      WRITE_TIME_LIMIT_MS,
+      {},
+    ],
+    ['a logout', 'POST /auth/logout', () => api.logout(), LOGOUT_TIME_LIMIT_MS, {}],
+  ])('%s fails as unreachable at its limit', async (_case, key, call, limit, reply) => {
+    if ('stall' in reply) server.route(key, { status: 200, body: '{"user":{"id":', stall: true })
+    else server.hold(key)
+    const error = await limitOf(call, limit)
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
+  })
+
+  test('a reply cut off before its end fails as unreachable, never as an empty success', async () => {
+    server.route('GET /wallet', { status: 200, body: '{"balance":12', cut: true })
+    const reply = api.wallet().catch((error: unknown) => error)
+    await waitFor(() => expect(server.received).toHaveLength(1))
+    await advance(READ_TIME_LIMIT_MS) // by then at the latest
+    expect(await reply).toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
   })
 })
 

@@ -1,14 +1,5 @@
 import { API_URL } from './config'
-import type {
-  AuthReply,
-  DepositReply,
-  MeReply,
-  NotificationsReply,
-  ReferralReply,
-  ReplyBase,
-  UnreadReply,
-  WalletReply,
-} from './records'
+import { isObject, readMessage, type JsonObject } from './records'
 import { getToken } from './storage'
 
 export class ApiError extends Error {
@@ -28,9 +19,16 @@ export type RequestOptions = {
   method?: 'GET' | 'POST'
   body?: string
   headers?: Record<string, string>
+  /** How long the whole exchange may take, body included; by default by method. */
+  timeLimitMs?: number
 }
 
-type JsonObject = Record<string, unknown>
+// A reply that has not fully arrived by then counts as none: a stalled server must not leave
+// the player on a spinner for good. Writes get longer, since they may be slow to settle.
+export const READ_TIME_LIMIT_MS = 15_000
+export const WRITE_TIME_LIMIT_MS = 30_000
+// Nothing the player sees waits on the server's answer to a sign-out.
+export const LOGOUT_TIME_LIMIT_MS = 10_000
 
 const replyStatuses = new WeakMap<object, number>()
 
@@ -41,18 +39,14 @@ function parseObject(text: string): JsonObject {
   try {
     const value: unknown = JSON.parse(text)
     // Replies are objects; a list, a number or null stands for an empty reply.
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as JsonObject)
-      : {}
+    return isObject(value) ? value : {}
   } catch {
     return {}
   }
 }
 
-export async function request<T extends object = JsonObject>(
-  path: string,
-  options: RequestOptions = {},
-): Promise<T> {
+/** The reply body, parsed and unchanged; its members are read through `core/records`. */
+export async function request(path: string, options: RequestOptions = {}): Promise<JsonObject> {
   const token = await getToken() // read on every call: a fresh sign-in is used at once
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -65,31 +59,40 @@ export async function request<T extends object = JsonObject>(
     headers.Authorization = `Bearer ${token}`
   }
 
-  let response: Response
+  const method = options.method ?? 'GET'
+  const limit = options.timeLimitMs ?? (method === 'GET' ? READ_TIME_LIMIT_MS : WRITE_TIME_LIMIT_MS)
+  // Aborting frees the connection; the race ends the wait even where a fetch ignores the abort
+  // once the head has come.
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort()
+      reject(new Error('time limit'))
+    }, limit)
+  })
+  let status: number
+  let text: string
   try {
-    response = await fetch(API_URL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-    })
+    const response = await Promise.race([
+      fetch(API_URL + path, { method, headers, body: options.body, signal: abort.signal }),
+      expired,
+    ])
+    status = response.status
+    // A body cut off or stalled past the limit is no reply, never an empty success.
+    text = await Promise.race([response.text(), expired])
   } catch {
     throw new ApiError(UNREACHABLE_MESSAGE, 0)
-  }
-
-  let text = ''
-  try {
-    text = await response.text()
-  } catch {
-    // an unreadable body counts as an empty one
+  } finally {
+    clearTimeout(timer)
   }
   const body = parseObject(text)
 
-  if (response.status >= 200 && response.status <= 299 && body.success !== false) {
-    replyStatuses.set(body, response.status)
-    return body as T
+  if (status >= 200 && status <= 299 && body.success !== false) {
+    replyStatuses.set(body, status)
+    return body
   }
-  const message = typeof body.message === 'string' && body.message ? body.message : 'Request failed'
-  throw new ApiError(message, response.status)
+  throw new ApiError(readMessage(body) || 'Request failed', status)
 }
 
 /** JSON text of a body, leaving out members the caller left absent. */
@@ -100,8 +103,11 @@ function jsonBody(members: Record<string, unknown>): string {
   return JSON.stringify(present)
 }
 
-const post = <T extends object>(path: string, members?: Record<string, unknown>) =>
-  request<T>(path, { method: 'POST', body: members ? jsonBody(members) : undefined })
+const post = (path: string, members?: Record<string, unknown>, options: RequestOptions = {}) =>
+  request(path, { ...options, method: 'POST', body: members ? jsonBody(members) : undefined })
+
+/** Names one payment: a body sent again under the same key is answered, never made twice. */
+const once = (key: string): RequestOptions => ({ headers: { 'Idempotency-Key': key } })
 
 export type Network = 'TRC20' | 'BEP20' | 'ERC20'
 export type Channel = 'upi' | 'crypto'
@@ -124,32 +130,30 @@ export type WithdrawalBody = {
 export type NotificationId = number | string
 
 export const api = {
-  health: () => request<ReplyBase>('/health'),
-  login: (email: string, password: string) => post<AuthReply>('/auth/login', { email, password }),
+  health: () => request('/health'),
+  login: (email: string, password: string) => post('/auth/login', { email, password }),
   register: (email: string, password: string, referralCode?: string | null) =>
-    post<AuthReply>('/auth/register', {
+    post('/auth/register', {
       email,
       password,
       referral_code: referralCode ? referralCode : undefined,
     }),
-  logout: () => post<ReplyBase>('/auth/logout'),
-  me: () => request<MeReply>('/me'),
+  logout: () => post('/auth/logout', undefined, { timeLimitMs: LOGOUT_TIME_LIMIT_MS }),
+  me: () => request('/me'),
   changePassword: (currentPassword: string, newPassword: string) =>
-    post<ReplyBase>('/profile/password', {
+    post('/profile/password', {
       current_password: currentPassword,
       new_password: newPassword,
     }),
-  wallet: () => request<WalletReply>('/wallet'),
-  deposit: (body: DepositBody) => post<DepositReply>('/wallet/deposit', body),
-  withdraw: (body: WithdrawalBody) => post<ReplyBase>('/wallet/withdraw', body),
-  referral: () => request<ReferralReply>('/referral'),
-  notifications: () => request<NotificationsReply>('/notifications'),
-  markNotificationsRead: (id?: NotificationId | null) =>
-    post<UnreadReply>('/notifications/mark-read', { id }),
-  dismissNotification: (id: NotificationId) => post<UnreadReply>('/notifications/dismiss', { id }),
-  clearNotifications: () => post<ReplyBase>('/notifications/dismiss', { all: true }),
-  registerPushToken: (token: string, platform: string) =>
-    post<ReplyBase>('/push-token', { token, platform }),
+  wallet: () => request('/wallet'),
+  deposit: (body: DepositBody, key: string) => post('/wallet/deposit', body, once(key)),
+  withdraw: (body: WithdrawalBody, key: string) => post('/wallet/withdraw', body, once(key)),
+  referral: () => request('/referral'),
+  notifications: () => request('/notifications'),
+  markNotificationsRead: (id?: NotificationId | null) => post('/notifications/mark-read', { id }),
+  dismissNotification: (id: NotificationId) => post('/notifications/dismiss', { id }),
+  clearNotifications: () => post('/notifications/dismiss', { all: true }),
+  registerPushToken: (token: string, platform: string) => post('/push-token', { token, platform }),
 }
 
 export type Api = typeof api

@@ -15,6 +15,14 @@ function plainDigits(value: number): { whole: string; fraction: string } {
   return { whole: digits.slice(0, point), fraction: digits.slice(point) }
 }
 
+/** A number in plain decimal digits, never in exponent form: 1e-7 gives "0.0000001". */
+export function plainNumber(value: number): string {
+  if (!Number.isFinite(value)) return '0'
+  const { whole, fraction } = plainDigits(value)
+  const digits = fraction ? `${whole}.${fraction}` : whole
+  return value < 0 ? `-${digits}` : digits
+}
+
 /** Adds one to a text of decimal digits. */
 function increment(digits: string): string {
   const out = digits.split('')

@@ -116,6 +116,33 @@ describe('local store', () => {
     expect(await plainKeys()).toEqual([K.bioFace, K.bioFinger].sort())
   })
 
+  test('clearSession does not fail before a slower removal has ended', async () => {
+    await fillAll()
+    secureStore.failures.remove = new Error('locked')
+    // the snapshot's removal is slow: it ends when the test says
+    let finish!: () => void
+    const remove = (key: string) => AsyncStorage.multiRemove([key])
+    const slow = jest
+      .mocked(AsyncStorage.removeItem)
+      .mockImplementation((key: string) =>
+        key === K.user
+          ? new Promise<void>((done) => (finish = () => done(remove(key))))
+          : remove(key),
+      )
+    try {
+      let settled = false
+      const clearing = storage.clearSession().finally(() => (settled = true))
+      clearing.catch(() => undefined) // looked at below
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      expect(settled).toBe(false) // the token's removal has failed; the snapshot's is going on
+      finish()
+      await expect(clearing).rejects.toThrow('locked')
+      expect(await AsyncStorage.getItem(K.user)).toBeNull()
+    } finally {
+      slow.mockImplementation(remove)
+    }
+  })
+
   test('clearSession waits for all three removals before it fails', async () => {
     await fillAll()
     secureStore.failures.remove = new Error('locked')

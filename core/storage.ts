@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { credentialStore } from './platform/credentialStore'
-import type { UserRecord } from './records'
+import { isObject, type JsonObject } from './records'
 
 export const STORAGE_KEYS = {
   pin: 'plumora_pin',
@@ -43,18 +43,17 @@ export const saveToken = (token: string): Promise<void> =>
 export const getToken = (): Promise<string | null> => credentialStore.getItem(STORAGE_KEYS.token)
 export const clearToken = (): Promise<void> => credentialStore.removeItem(STORAGE_KEYS.token)
 
-export const saveUserSnapshot = (user: UserRecord): Promise<void> =>
+/** The user record as the server sent it, every member kept; it is read again when loaded. */
+export const saveUserSnapshot = (user: JsonObject): Promise<void> =>
   AsyncStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user))
 
-export async function getUserSnapshot(): Promise<UserRecord | null> {
+export async function getUserSnapshot(): Promise<JsonObject | null> {
   const text = await AsyncStorage.getItem(STORAGE_KEYS.user)
   if (!text) return null
   try {
     const parsed: unknown = JSON.parse(text)
     // Only an object can be a user record; anything else reads as no snapshot.
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as UserRecord)
-      : null
+    return isObject(parsed) ? parsed : null
   } catch {
     return null
   }

@@ -29,7 +29,12 @@ const { id: _readId, ...READ_WITHOUT_ID } = READ
 
 describe('readTransactions', () => {
   test.each<[string, unknown, unknown[]]>([
-    ['a row with a string amount is dropped', [ROW, { ...ROW, id: 8, amount: '500' }], [READ]],
+    [
+      'a row with an amount that is no number is dropped',
+      [ROW, { ...ROW, id: 8, amount: 'lots' }],
+      [READ],
+    ],
+    ['an amount written as a decimal text is that number', [{ ...ROW, amount: '500.00' }], [READ]],
     ['a row without id is kept', [WITHOUT_ID], [READ_WITHOUT_ID]],
     ['a null in the list is dropped', [null, ROW, null], [READ]],
     [
@@ -39,7 +44,7 @@ describe('readTransactions', () => {
     ],
     [
       'members of another type are left out, the row kept',
-      [{ ...ROW, id: true, channel: 5, network: {}, currency: null, inr_amount: '500', bonus: [] }],
+      [{ ...ROW, id: true, channel: 5, network: {}, currency: null, inr_amount: '5e2', bonus: [] }],
       [{ type: 'deposit', amount: 500, status: 'success', created_at: ROW.created_at }],
     ],
     ['a string id is kept', [{ ...ROW, id: 'tx_9' }], [{ ...READ, id: 'tx_9' }]],

@@ -1,6 +1,9 @@
 // The wallet reply's `transactions`, read member by member: the session context keeps the list
 // as the server sent it, so nothing about its shape can be assumed.
 
+import { isObject, readId, readList, readNumber, readText as text } from './records'
+import { trimUnicode } from './text'
+
 /** One row of the wallet's history. `type` and `status` may hold values this app does not know. */
 export type TransactionRecord = {
   id?: number | string
@@ -24,32 +27,24 @@ export type TransactionRecord = {
   created_at: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
-
-const finite = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined
-
 // A label read from an empty text would be an empty title or chip.
 const label = (value: unknown): string | undefined => {
   const t = text(value)
-  return t !== undefined && t.trim() !== '' ? t : undefined
+  return t !== undefined && trimUnicode(t) !== '' ? t : undefined
 }
 
 /** One row, or null when it lacks what a row needs: `type`, `status`, `created_at` and `amount`. */
 export function readTransaction(value: unknown): TransactionRecord | null {
-  if (!isRecord(value)) return null
+  if (!isObject(value)) return null
   const type = label(value.type)
   const status = label(value.status)
   const createdAt = text(value.created_at)
-  const amount = finite(value.amount)
+  const amount = readNumber(value.amount)
   if (type === undefined || status === undefined || createdAt === undefined) return null
   if (amount === undefined) return null
 
   const row: TransactionRecord = { type, amount, status, created_at: createdAt }
-  const id = finite(value.id) ?? text(value.id)
+  const id = readId(value.id)
   if (id !== undefined) row.id = id
   const channel = text(value.channel)
   if (channel !== undefined) row.channel = channel
@@ -57,20 +52,13 @@ export function readTransaction(value: unknown): TransactionRecord | null {
   if (network !== undefined) row.network = network
   const currency = text(value.currency)
   if (currency !== undefined) row.currency = currency
-  const inr = finite(value.inr_amount)
+  const inr = readNumber(value.inr_amount)
   if (inr !== undefined) row.inr_amount = inr
-  const bonus = finite(value.bonus)
+  const bonus = readNumber(value.bonus)
   if (bonus !== undefined) row.bonus = bonus
   return row
 }
 
 /** The readable rows, in the order sent; a row that cannot be read is left out, never the list. */
-export function readTransactions(value: unknown): TransactionRecord[] {
-  if (!Array.isArray(value)) return []
-  const rows: TransactionRecord[] = []
-  for (const item of value) {
-    const row = readTransaction(item)
-    if (row) rows.push(row)
-  }
-  return rows
-}
+export const readTransactions = (value: unknown): TransactionRecord[] =>
+  readList(value, readTransaction).filter((row): row is TransactionRecord => row !== null)

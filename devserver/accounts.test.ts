@@ -66,6 +66,20 @@ describe('password change and sign-in against the slow hashing step', () => {
     expect((await call(base, 'GET', '/api/me', { token: owner })).status).toBe(200)
     expect((await call(base, 'GET', '/api/me', { token: other })).status).toBe(401)
   })
+
+  it('refuses the change of a session signed out while the new password was hashed', async () => {
+    const { base } = server
+    const { email, token } = await register(base)
+    const hashingNew = hold('hash', 'after-logout')
+    const changing = changePassword(base, token, PASSWORD, 'after-logout')
+    await hashingNew.reached
+    expect((await call(base, 'POST', '/api/auth/logout', { token, body: {} })).status).toBe(200)
+    hashingNew.release()
+
+    expect((await changing).status).toBe(400)
+    expect((await login(base, email, 'after-logout')).status).toBe(401)
+    expect((await login(base, email, PASSWORD)).status).toBe(200)
+  })
 })
 
 describe('text that is not what it seems', () => {
@@ -139,11 +153,54 @@ describe('text that is not what it seems', () => {
     expect(reply.body).toEqual({ success: false, message: expect.stringMatching(message) })
   })
 
+  it.each([
+    ['a combining grapheme joiner', '\u034f'],
+    ['a Hangul filler', '\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['a Hangul choseong filler', '\u115f'],
+    ['a variation selector', '\u{e0100}'],
+  ])('refuses a sign-up e-mail with %s, which is drawn as nothing', async (_name, char) => {
+    const reply = await signUp(`di${char}x@example.com`)(server.base)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toEqual({ success: false, message: expect.stringMatching(CONTROL) })
+  })
+
   it('refuses a control character on the sign-up page with the form and its message', async () => {
     const reply = await signUpPage('email=esc%1Bx%40example.com&password=secret-pass')(server.base)
     expect(reply.status).toBe(400)
     expect(reply.text).toContain('Your e-mail contains a control or invisible character.')
     expect(reply.text).toContain('<form method="post" action="/signup">')
+  })
+
+  it('signs in an address stored before with a character sign-up now refuses', async () => {
+    const email = `${Date.now()}.han\u3164gul@example.com`
+    const passwordHash = await scryptHasher.hash(PASSWORD)
+    expect(server.app.store.createUser({ email, passwordHash }).ok).toBe(true)
+    expect((await login(server.base, email, PASSWORD)).status).toBe(200)
+  })
+
+  it('compares e-mails in NFC: josé written either way is one account', async () => {
+    const local = `${Date.now()}.jos`
+    const composed = `${local}\u00e9@example.com`
+    const decomposed = `${local}e\u0301@example.com`
+    const created = await signUp(decomposed)(server.base)
+    expect(created.body.user).toMatchObject({ email: composed })
+    expect(await signUp(composed)(server.base)).toMatchObject({ status: 409 })
+    for (const email of [composed, decomposed]) {
+      expect(await login(server.base, email, PASSWORD)).toMatchObject({
+        status: 200,
+        body: { user: { id: (created.body.user as { id: number }).id } },
+      })
+    }
+  })
+
+  it.each([
+    ['an emoji across the cut', `${'a'.repeat(23)}😀b`, 'a'.repeat(23)],
+    ['an emoji that ends at the cut', `${'a'.repeat(22)}😀b`, `${'a'.repeat(22)}😀`],
+    ['a letter and its mark across the cut', `${'a'.repeat(23)}q\u0307b`, 'a'.repeat(23)],
+  ])('cuts a long username between whole characters: %s', async (_case, local, username) => {
+    const reply = await signUp(`${local}.${Date.now()}@example.com`)(server.base)
+    expect(reply.body.user).toMatchObject({ username })
   })
 
   it('still takes e-mails and passwords in any script, emoji included', async () => {
@@ -230,16 +287,40 @@ describe('floods of sign-ins', () => {
     })
   })
 
+  it('checks exactly the limit of guesses at one e-mail when they arrive at once', async () => {
+    let checks = 0
+    const counting: Hasher = {
+      hash: scryptHasher.hash,
+      verify: (password, stored) => {
+        checks++
+        return scryptHasher.verify(password, stored)
+      },
+    }
+    const server = await startServer({ hasher: counting }) // the default limit, 10 in 10 minutes
+    try {
+      const { email } = await register(server.base)
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () => login(server.base, email, 'wrong-guess')),
+      )
+      const statuses = replies.map((r) => r.status)
+      expect(statuses.filter((s) => s === 401)).toHaveLength(10)
+      expect(statuses.filter((s) => s === 429)).toHaveLength(20)
+      expect(checks).toBe(10)
+    } finally {
+      await server.close()
+    }
+  })
+
   it('forgets failures older than the window, and a lock ends when they age out', () => {
     let now = 1_000_000
     const limiter = signInLimiter({ failures: 2, windowMs: 60_000 }, () => now)
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     now += 30_000
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(30_000) // until the first ages out
     now += 30_000
     expect(limiter.lockedFor('a@example.com')).toBe(0)
-    limiter.failed('a@example.com')
+    limiter.attempted('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(30_000)
     limiter.succeeded('a@example.com')
     expect(limiter.lockedFor('a@example.com')).toBe(0)

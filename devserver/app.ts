@@ -4,12 +4,18 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { passwordHashing, scryptHasher, type Hasher, type Passwords } from './auth'
+import { whenFree } from './busy'
 import {
   API_HEADERS,
   clientErrorHandler,
   frameworkErrors,
+  HttpError,
   installErrorHandler,
-  isApiPath,
+  isApiTarget,
+  NO_HOST,
+  refuseRaw,
+  targetPath,
+  UNMET_EXPECTATION,
 } from './errors'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
@@ -25,6 +31,7 @@ import { webRootServer } from './static'
 import {
   DEMO_AVATAR_PATH,
   openStore,
+  type Clock,
   secondDemoEmail,
   type PaymentOverrides,
   type Store,
@@ -63,6 +70,8 @@ export type ServerOptions = {
   notice?: (line: string) => void
   /** The slow step of passwords; scrypt, unless a test holds or counts it. */
   hasher?: Hasher
+  /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
+  now?: Clock
 }
 
 export const BODY_LIMIT = 16 * 1024
@@ -97,7 +106,7 @@ async function seedDemo(
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = openStore(options.dbPath)
+  const store = openStore(options.dbPath, { now: options.now, notice: options.notice })
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
@@ -106,6 +115,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Node's parser refuses) keep the one refusal form too.
     frameworkErrors,
     clientErrorHandler,
+    // Node refuses an HTTP/1.1 request without Host with an empty 400; the hook below refuses it
+    // in the usual form.
+    http: { requireHostHeader: false },
     // Types are checked as sent: "100" is not an amount and null is not a text.
     ajv: {
       customOptions: {
@@ -148,14 +160,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
     // API replies hold a player's data: no cache keeps them, no browser reads them as another type.
     app.addHook('onRequest', (request, reply, done) => {
-      if (isApiPath(request.url)) reply.headers(API_HEADERS)
+      if (isApiTarget(request.url)) reply.headers(API_HEADERS)
+      const { httpVersionMajor: major, httpVersionMinor: minor } = request.raw
+      if (major === 1 && minor >= 1 && request.headers.host === undefined) {
+        done(new HttpError(400, NO_HOST))
+        return
+      }
       done()
     })
+    // Node answers an Expect it does not know with an empty 417 unless someone listens.
+    app.server.on('checkExpectation', (request, response) =>
+      refuseRaw(request, response, 417, UNMET_EXPECTATION),
+    )
     installErrorHandler(app)
 
     // Ok only while the database takes writes that a restart will find again.
     const health = async (_request: FastifyRequest, reply: FastifyReply) => {
-      const problem = store.writeProblem()
+      let problem: string | null
+      try {
+        problem = await whenFree(() => store.writeProblem())
+      } catch (error) {
+        if (!(error instanceof HttpError) || error.statusCode !== 503) throw error
+        reply.headers(error.headers)
+        problem = error.message
+      }
       if (problem) {
         return reply.code(503).send({ success: false, status: 'unavailable', message: problem })
       }
@@ -185,8 +213,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     const serveWeb = options.webRoot ? webRootServer(options.webRoot) : null
     app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0]
-      const isApi = isApiPath(path)
+      const path = targetPath(request.url)
+      const isApi = isApiTarget(request.url)
       const isRead = request.method === 'GET' || request.method === 'HEAD'
       if (!isApi && isRead && serveWeb && (await serveWeb(request, reply))) return reply
       const message = isApi
@@ -196,6 +224,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
 
     await app.ready()
+    // The start may wait for a lock; serving never sleeps on the one thread (see busy.ts).
+    store.stopWaitingForLocks()
   } catch (error) {
     await app.close()
     throw error

@@ -1,13 +1,19 @@
 // The client's own `api` against the real development server.
 import { fetch } from 'undici'
 
-import { api, ApiError } from '../core/api'
+import { randomUUID } from 'node:crypto'
+
+import { api as typedApi, ApiError, type Api } from '../core/api'
 import { clearToken, saveToken } from '../core/storage'
 import { hashToken } from './auth'
 import { checkoutRef, settle, startServer, uniqueEmail, type Running } from './testing'
 
 // Under jest-expo the global fetch never reaches a socket; the client calls whatever is global.
 globalThis.fetch = fetch as unknown as typeof globalThis.fetch
+
+// The replies as the server sends them: the assertions read their members directly.
+type Loose = { [K in keyof Api]: (...args: Parameters<Api[K]>) => Promise<any> }
+const api = typedApi as unknown as Loose
 
 let server: Running
 let base: string
@@ -175,7 +181,7 @@ describe('wallet', () => {
 
   it('takes a UPI deposit through its checkout page into both wallets', async () => {
     await signUp()
-    const reply = await api.deposit({ amount: 1000, channel: 'upi', method: 'UPI' })
+    const reply = await api.deposit({ amount: 1000, channel: 'upi', method: 'UPI' }, randomUUID())
     expect(reply.message).toEqual(expect.any(String))
     expect(new URL(reply.checkout_url!).origin).toBe(base)
     expect(await api.wallet()).toMatchObject({ balance: 0, transactions: [{ status: 'pending' }] })
@@ -196,7 +202,7 @@ describe('wallet', () => {
 
   it('leaves a failed checkout uncredited', async () => {
     await signUp()
-    const reply = await api.deposit({ amount: 500, channel: 'upi', method: 'UPI' })
+    const reply = await api.deposit({ amount: 500, channel: 'upi', method: 'UPI' }, randomUUID())
     const landed = await settle(base, checkoutRef(reply), 'failed')
     expect(new URL(landed.url).pathname).toBe('/wallet/payment/failed')
     expect(await api.wallet()).toMatchObject({ balance: 0, transactions: [{ status: 'failed' }] })
@@ -204,12 +210,15 @@ describe('wallet', () => {
 
   it('gives a marked development address for a USDT deposit and keeps it pending', async () => {
     await signUp()
-    const reply = await api.deposit({
-      amount: 25,
-      channel: 'crypto',
-      network: 'BEP20',
-      method: 'USDT',
-    })
+    const reply = await api.deposit(
+      {
+        amount: 25,
+        channel: 'crypto',
+        network: 'BEP20',
+        method: 'USDT',
+      },
+      randomUUID(),
+    )
     expect(reply.checkout_url).toBeUndefined()
     expect(reply.crypto_address).toMatch(/DEV-ONLY-BEP20/)
     expect(reply.message).toMatch(/do not send real funds/i)
@@ -231,25 +240,31 @@ describe('wallet', () => {
     [{ amount: 50, channel: 'card', method: 'UPI' }, /^Choose the channel: upi or crypto\.$/],
   ])('refuses the deposit %j', async (body, message) => {
     await signUp()
-    await expect(api.deposit(body as never)).rejects.toEqual(refused(400, message))
+    await expect(api.deposit(body as never, randomUUID())).rejects.toEqual(refused(400, message))
   })
 
   it('debits a withdrawal at once and keeps it pending', async () => {
     await signUp()
-    const deposit = await api.deposit({ amount: 1000, channel: 'upi', method: 'UPI' })
+    const deposit = await api.deposit({ amount: 1000, channel: 'upi', method: 'UPI' }, randomUUID())
     await settle(base, checkoutRef(deposit), 'success')
-    const upi = await api.withdraw({ amount: 400, channel: 'upi', upi_id: 'player@okbank' })
+    const upi = await api.withdraw(
+      { amount: 400, channel: 'upi', upi_id: 'player@okbank' },
+      randomUUID(),
+    )
     expect(upi.message).toMatch(/pending/)
     expect(await api.wallet()).toMatchObject({ balance: 600, bonus_balance: 50 })
     // USDT amounts are converted at the configured rate.
     server.app.store.setPaymentSettings({ usdt_inr_rate: 50 })
     try {
-      await api.withdraw({
-        amount: 10,
-        channel: 'crypto',
-        network: 'ERC20',
-        wallet_address: '0x' + 'ab'.repeat(20),
-      })
+      await api.withdraw(
+        {
+          amount: 10,
+          channel: 'crypto',
+          network: 'ERC20',
+          wallet_address: '0x' + 'ab'.repeat(20),
+        },
+        randomUUID(),
+      )
     } finally {
       server.app.store.setPaymentSettings({ usdt_inr_rate: 83 })
     }
@@ -262,7 +277,7 @@ describe('wallet', () => {
       ],
     })
     await expect(
-      api.withdraw({ amount: 101, channel: 'upi', upi_id: 'player@okbank' }),
+      api.withdraw({ amount: 101, channel: 'upi', upi_id: 'player@okbank' }, randomUUID()),
     ).rejects.toEqual(refused(400, /Insufficient balance/))
     expect((await api.notifications()).notifications![0]).toMatchObject({
       title: 'Withdrawal requested',
@@ -288,7 +303,7 @@ describe('wallet', () => {
     [{ amount: 100, channel: 'upi', upi_id: 'a@okbank' }, /Insufficient balance/],
   ])('refuses the withdrawal %j', async (body, message) => {
     await signUp()
-    await expect(api.withdraw(body as never)).rejects.toEqual(refused(400, message))
+    await expect(api.withdraw(body as never, randomUUID())).rejects.toEqual(refused(400, message))
   })
 })
 
@@ -308,7 +323,7 @@ describe('referrals', () => {
 
     // Codes are matched whatever the letter case they were typed in.
     const friend = await signUp(referrer.code.toLowerCase())
-    const first = await api.deposit({ amount: 200, channel: 'upi', method: 'UPI' })
+    const first = await api.deposit({ amount: 200, channel: 'upi', method: 'UPI' }, randomUUID())
     await settle(base, checkoutRef(first), 'failed') // a failed deposit earns nothing
 
     await saveToken(referrer.token)
@@ -329,7 +344,7 @@ describe('referrals', () => {
 
     await saveToken(friend.token)
     for (const amount of [300, 400]) {
-      const deposit = await api.deposit({ amount, channel: 'upi', method: 'UPI' })
+      const deposit = await api.deposit({ amount, channel: 'upi', method: 'UPI' }, randomUUID())
       await settle(base, checkoutRef(deposit), 'success')
     }
 
@@ -340,7 +355,7 @@ describe('referrals', () => {
       referred_users: [{ claimed: true }],
     })
     expect(await api.wallet()).toMatchObject({ balance: 0, bonus_balance: 50 })
-    const titles = (await api.notifications()).notifications!.map((n) => n.title)
+    const titles = (await api.notifications()).notifications!.map((n: { title: string }) => n.title)
     expect(titles).toEqual(['Referral bonus credited', 'New referral', 'Welcome to Plumora'])
   })
 })
@@ -373,7 +388,9 @@ describe('notifications', () => {
       unread_count: 0,
     })
     await expect(api.dismissNotification(welcome.id!)).rejects.toEqual(refused(404, /not found/))
-    expect((await api.notifications()).notifications!.map((n) => n.id)).toEqual([joined.id])
+    expect((await api.notifications()).notifications!.map((n: { id: number }) => n.id)).toEqual([
+      joined.id,
+    ])
 
     await expect(api.clearNotifications()).resolves.toMatchObject({ success: true })
     expect(await api.notifications()).toMatchObject({ notifications: [], unread_count: 0 })

@@ -1,11 +1,23 @@
 // A database that cannot keep what is written to it, and the server's start.
+import Database from 'better-sqlite3'
 import { spawn, spawnSync } from 'node:child_process'
-import { chmodSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
+import { once } from 'node:events'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
+import { BUSY } from './errors'
 import { openStore } from './store'
-import { call, startServer } from './testing'
+import { call, register, startServer, type Running } from './testing'
 
 let dir: string
 beforeAll(() => {
@@ -122,6 +134,19 @@ describe('/api/health', () => {
       /was replaced/,
     ],
     [
+      'its write-ahead log is deleted',
+      (file: string) => unlinkSync(`${file}-wal`),
+      /write-ahead log .*-wal is gone: writes would be lost/,
+    ],
+    [
+      'its write-ahead log is replaced',
+      (file: string) => {
+        writeFileSync(`${file}-wal.new`, '')
+        renameSync(`${file}-wal.new`, `${file}-wal`)
+      },
+      /write-ahead log .*-wal was replaced/,
+    ],
+    [
       'it no longer takes writes',
       (_file: string, store: ReturnType<typeof openStore>) => store.db.pragma('query_only = ON'),
       /cannot be written \(attempt to write a readonly database\)/,
@@ -146,6 +171,71 @@ describe('/api/health', () => {
       }
     } finally {
       await server.close()
+    }
+  })
+})
+
+describe('another process holding the write lock', () => {
+  let server: Running
+  let other: Database.Database
+  beforeAll(async () => {
+    const file = path.join(dir, 'locked.sqlite')
+    const webRoot = path.join(dir, 'web')
+    mkdirSync(webRoot)
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>')
+    server = await startServer({ dbPath: file, webRoot })
+    other = new Database(file)
+  })
+  afterAll(async () => {
+    other.close()
+    await server.close()
+  })
+
+  const deposit = (token: string, key: string) =>
+    call(server.base, 'POST', '/api/wallet/deposit', {
+      token,
+      body: { amount: 500, channel: 'upi', method: 'UPI' },
+      headers: { 'idempotency-key': key },
+    })
+
+  it('is answered with 503 and Retry-After when it stays, and the page is served meanwhile', async () => {
+    const { token } = await register(server.base)
+    const key = randomUUID()
+    const order: string[] = []
+    other.exec('BEGIN IMMEDIATE')
+    try {
+      const arrived = once(server.app.server, 'request')
+      const depositing = deposit(token, key).finally(() => order.push('deposit'))
+      await arrived
+      await new Promise((resolve) => setTimeout(resolve, 50)) // the deposit is waiting for the lock
+      const page = await call(server.base, 'GET', '/')
+      order.push('page')
+      const refused = await depositing
+      expect(page).toMatchObject({ status: 200, text: expect.stringContaining('<title>app') })
+      expect(order).toEqual(['page', 'deposit'])
+      expect(refused).toMatchObject({ status: 503, body: { success: false, message: BUSY } })
+      expect(refused.headers.get('retry-after')).toBe('1')
+      const health = await call(server.base, 'GET', '/api/health')
+      expect(health).toMatchObject({ status: 503, body: { status: 'unavailable', message: BUSY } })
+    } finally {
+      other.exec('COMMIT')
+    }
+    // A refusal is not kept: the same key goes through once the lock is free, and only once.
+    expect((await deposit(token, key)).status).toBe(200)
+    expect((await deposit(token, key)).status).toBe(200)
+    const { transactions } = (await call(server.base, 'GET', '/api/wallet', { token })).body
+    expect(transactions).toHaveLength(1)
+  })
+
+  it('is waited for when it ends soon', async () => {
+    const { token } = await register(server.base)
+    other.exec('BEGIN IMMEDIATE')
+    const release = setTimeout(() => other.exec('COMMIT'), 150)
+    try {
+      expect((await deposit(token, randomUUID())).status).toBe(200)
+    } finally {
+      clearTimeout(release)
+      if (other.inTransaction) other.exec('COMMIT')
     }
   })
 })

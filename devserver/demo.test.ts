@@ -119,7 +119,12 @@ describe('PLUMORA_PAYMENT', () => {
       '{"referral_bonus_amount": 10.005}',
       /referral_bonus_amount must be .* in whole paise\.$/,
     ],
-    ['a rate of 0', '{"usdt_inr_rate": 0}', /usdt_inr_rate must be a number of rupees above 0/],
+    ['a rate of 0', '{"usdt_inr_rate": 0}', /usdt_inr_rate must be a number of rupees from 0\.01/],
+    [
+      'a rate under a paisa per USDT',
+      '{"usdt_inr_rate": 0.009}',
+      /usdt_inr_rate must be a number of rupees from 0\.01 \(a paisa per USDT\) to 100000\.$/,
+    ],
     [
       'a switch that is not true or false',
       '{"upi_checkout": "no"}',

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
@@ -24,6 +24,11 @@ declare module 'fastify' {
     page?: PageOnRefusal
   }
 }
+
+export const BUSY = 'The database is busy: another program is writing to it. Try again in a moment.'
+
+/** The answer while another process keeps the database's write lock. */
+export const busyRefusal = () => new HttpError(503, BUSY, { 'retry-after': '1' })
 
 // A declaration, not an arrow: only then does the compiler know that code after a call is unreachable.
 export function fail(statusCode: number, message: string): never {
@@ -114,8 +119,32 @@ const PAGE_MESSAGES: Record<string, string> = {
 
 const FAULT = 'Something went wrong on the server. Try again.'
 
-export const isApiPath = (url: string) =>
-  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+/**
+ * The path of a request target, as the router takes it: of an absolute-form target
+ * (`GET http://127.0.0.1/api/wallet`) its path, without the query; still percent-encoded.
+ */
+export function targetPath(url: string): string {
+  let path = url
+  if (path.charCodeAt(0) !== 47) {
+    const origin = /^https?:\/\/[^/?#]*/i.exec(path)
+    if (origin) path = path.slice(origin[0].length) || '/'
+  }
+  const end = path.search(/[?#]/)
+  return end === -1 ? path : path.slice(0, end)
+}
+
+/** Whether the router takes `url` to the API: by its decoded path, as the router matches it. */
+export function isApiTarget(url: string): boolean {
+  let path = targetPath(url)
+  if (path.includes('%')) {
+    try {
+      path = decodeURI(path) // as the router does, reserved escapes such as %2F stay
+    } catch {
+      // a malformed escape: the router refuses it, and the path is taken as written
+    }
+  }
+  return path === '/api' || path.startsWith('/api/')
+}
 
 /** Headers of every API reply: no cache keeps it, no browser reads it as another type. */
 export const API_HEADERS = {
@@ -128,7 +157,7 @@ const pageOf = (request: FastifyRequest): PageOnRefusal | undefined =>
 
 // A framework refusal comes before any route is found: the address decides.
 const pageByAddress = (request: FastifyRequest): PageOnRefusal | undefined =>
-  isApiPath(request.url) ? undefined : true
+  isApiTarget(request.url) ? undefined : true
 
 function sendRefusal(
   request: FastifyRequest,
@@ -144,7 +173,7 @@ function sendRefusal(
         : page(message, request)
     return reply.code(status).headers(PAGE_HEADERS).send(html)
   }
-  if (isApiPath(request.url)) reply.headers(API_HEADERS)
+  if (isApiTarget(request.url)) reply.headers(API_HEADERS)
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
@@ -190,6 +219,32 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   const message = (error.code && PLAIN_MESSAGES[error.code]) || FAULT
   void sendRefusal(request, reply, status, message, pageByAddress(request))
 }
+
+/**
+ * A refusal written on Node's own response, for requests Node would otherwise refuse itself with
+ * an empty body; a page for a page address, the JSON form for the API.
+ */
+export function refuseRaw(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  message: string,
+): void {
+  const api = isApiTarget(request.url ?? '/')
+  const body = api
+    ? JSON.stringify({ success: false, message })
+    : messagePage('Request refused', message)
+  response.writeHead(status, {
+    ...(api ? { 'content-type': 'application/json; charset=utf-8', ...API_HEADERS } : PAGE_HEADERS),
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  })
+  response.end(body)
+}
+
+export const NO_HOST = 'The request has no Host header, which HTTP/1.1 requires.'
+export const UNMET_EXPECTATION =
+  'This server meets no Expect but 100-continue: send the request without it.'
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_INVALID_EOF_STATE: [

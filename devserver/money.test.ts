@@ -82,6 +82,49 @@ describe('money', () => {
     })
   })
 
+  it.each([
+    ['UPI', { channel: 'upi', method: 'UPI' }, { min_deposit_inr: 250 }, 250],
+    ['USDT', { channel: 'crypto', network: 'TRC20' }, { min_deposit_usdt: 15 }, 15],
+  ])(
+    'takes a %s deposit of exactly the minimum, and refuses one below it',
+    async (_c, body, minimum, amount) => {
+      server.app.store.setPaymentSettings(minimum)
+      try {
+        const { token } = await register(server.base)
+        const deposit = (value: number) =>
+          call(server.base, 'POST', '/api/wallet/deposit', {
+            token,
+            body: { ...body, amount: value },
+          })
+        expect([(await deposit(amount)).status, (await deposit(amount - 1)).status]).toEqual([
+          200, 400,
+        ])
+      } finally {
+        server.app.store.setPaymentSettings({ min_deposit_inr: 100, min_deposit_usdt: 10 })
+      }
+    },
+  )
+
+  it("lists a referral bonus in the referrer's wallet at its worth in rupees", async () => {
+    const referrer = await register(server.base)
+    const friend = await register(server.base, { referral_code: referrer.user.referral_code })
+    await paidDeposit(server.base, friend.token, 500)
+    expect((await wallet(referrer.token)).transactions).toEqual([
+      {
+        id: expect.any(Number),
+        type: 'referral_bonus',
+        channel: null,
+        network: null,
+        amount: 50,
+        currency: 'INR',
+        inr_amount: 50,
+        bonus: 0,
+        status: 'success',
+        created_at: expect.any(String),
+      },
+    ])
+  })
+
   it('credits a deposit once however often its success page is reached', async () => {
     const { token } = await register(server.base)
     const ref = await openDeposit(server.base, token, 500)
@@ -116,6 +159,60 @@ describe('money', () => {
     expect(new URL(later.url).pathname).toBe('/wallet/payment/failed')
     await call(server.base, 'GET', `/wallet/payment/success?ref=${ref}`)
     expect(await wallet(token)).toMatchObject({ balance: 0, bonus_balance: 0 })
+  })
+})
+
+describe('an amount worth less than one paisa', () => {
+  let server: Running
+  beforeAll(async () => {
+    server = await startServer()
+  })
+  afterAll(() => server.close())
+
+  const USDT = { channel: 'crypto', network: 'TRC20' }
+  const ADDRESS = 'T' + 'a'.repeat(33)
+
+  it.each([
+    ['a deposit', '/api/wallet/deposit', { ...USDT, amount: 10 }],
+    ['a withdrawal', '/api/wallet/withdraw', { ...USDT, amount: 1, wallet_address: ADDRESS }],
+  ])('is refused as %s, whatever put the rate in the database', async (_case, path, body) => {
+    const { token } = await register(server.base)
+    await paidDeposit(server.base, token, 500)
+    const before = (await call(server.base, 'GET', '/api/wallet', { token })).body
+    // As a hand edit of the settings table would: the start's check of the rate never sees it.
+    server.app.store.db
+      .prepare(
+        `UPDATE settings SET value = json_set(value, '$.usdt_inr_rate', 0.0001) WHERE key = 'payment'`,
+      )
+      .run()
+    try {
+      const refused = await call(server.base, 'POST', path, { token, body })
+      expect(refused).toMatchObject({
+        status: 400,
+        body: { message: 'This amount is worth less than one paisa at the current rate.' },
+      })
+    } finally {
+      server.app.store.setPaymentSettings({ usdt_inr_rate: 83 })
+    }
+    expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toEqual(before)
+  })
+
+  it('is not one USDT at the lowest rate allowed: that costs a paisa', async () => {
+    const { token } = await register(server.base)
+    await paidDeposit(server.base, token, 500)
+    server.app.store.setPaymentSettings({ usdt_inr_rate: 0.01 })
+    try {
+      const body = { ...USDT, amount: 1, wallet_address: ADDRESS }
+      expect(
+        (await call(server.base, 'POST', '/api/wallet/withdraw', { token, body })).status,
+      ).toBe(200)
+    } finally {
+      server.app.store.setPaymentSettings({ usdt_inr_rate: 83 })
+    }
+    expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toMatchObject({
+      balance: 499.99,
+      transactions: [{ type: 'withdrawal', amount: 1, inr_amount: 0.01 }, { type: 'deposit' }],
+    })
   })
 })
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 
 import { buildServer } from './app'
 import { readConfig } from './config'
+import { normaliseEmail } from './routes/accounts'
 import { secondDemoEmail } from './store'
 
 async function main(): Promise<void> {
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   if (options.publicUrl) console.log(`  links:   ${options.publicUrl} (PLUMORA_PUBLIC_URL)`)
   if (options.demoEmail) {
     const password = defaultPassword ? options.demoPassword : '(PLUMORA_DEMO_PASSWORD)'
-    const first = options.demoEmail.trim().toLowerCase()
+    const first = normaliseEmail(options.demoEmail)
     const second = secondDemoEmail(first)
     const width = Math.max(first.length, second.length)
     console.log(`  demo accounts, password ${password}:`)

@@ -30,7 +30,11 @@ export function signInLimiter(limit: SignInLimit, now: () => number = Date.now) 
       // Locked until enough of the failures have aged out of the window.
       return times[times.length - limit.failures] + limit.windowMs - now()
     },
-    failed(email: string): void {
+    /**
+     * Counts a sign-in of `email` as failed until it succeeds. Counted before the password is
+     * checked: sign-ins that arrive together each see the ones before them.
+     */
+    attempted(email: string): void {
       const times = recent(email)
       times.push(now())
       // Only the latest ones decide a lock.

@@ -2,6 +2,8 @@ import { createReadStream, promises as fs } from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
+import { targetPath } from './errors'
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -93,7 +95,7 @@ export function webRootServer(webRoot: string) {
   /** Serves a file of the web build, else the app's index page for addresses without a file name. */
   return async function serve(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const root = await rootPromise
-    const urlPath = request.url.split('?')[0]
+    const urlPath = targetPath(request.url)
     const file = await resolveFile(root, urlPath)
     if (file) {
       await send(reply, file, 'no-cache')

@@ -41,9 +41,18 @@ export async function call(
   base: string,
   method: 'GET' | 'POST' | 'HEAD',
   path: string,
-  options: { body?: unknown; raw?: string; token?: string; type?: string } = {},
+  options: {
+    body?: unknown
+    raw?: string
+    token?: string
+    type?: string
+    headers?: Record<string, string>
+  } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': options.type ?? 'application/json' }
+  const headers: Record<string, string> = {
+    'content-type': options.type ?? 'application/json',
+    ...options.headers,
+  }
   if (options.token) headers.authorization = `Bearer ${options.token}`
   const response = await fetch(base + path, {
     method,

@@ -57,6 +57,11 @@ describe('the web build', () => {
     ['/wallet/history', 200, 'text/html', '<title>app</title>'], // a typed address boots the app
     ['/assets/missing.png', 404, 'application/json', 'Not found'],
     ['/api/unknown', 404, 'application/json', 'no API operation'],
+    // Decided by the path the router takes, not by the text of the target.
+    ['http://127.0.0.1/api/unknown', 404, 'application/json', 'no API operation'],
+    ['/%61pi/unknown', 404, 'application/json', 'no API operation'],
+    ['http://127.0.0.1/wallet/history', 200, 'text/html', '<title>app</title>'],
+    ['HTTP://127.0.0.1/bundle.js?v=2', 200, 'text/javascript', 'console.log(1)'],
   ])('GET %s', async (target, status, type, content) => {
     const reply = await rawGet(target)
     expect(reply).toMatchObject({ status, type: expect.stringContaining(type) })
@@ -244,6 +249,38 @@ describe('every refusal keeps its form', () => {
       /password is missing/,
     ],
     [
+      'an HTTP/1.1 request to the API without Host',
+      'GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n',
+      false,
+      400,
+      'json',
+      /^The request has no Host header, which HTTP\/1\.1 requires\.$/,
+    ],
+    [
+      'an HTTP/1.1 request to a page without Host',
+      'GET /signup HTTP/1.1\r\nConnection: close\r\n\r\n',
+      false,
+      400,
+      'html',
+      /no Host header/,
+    ],
+    [
+      'an expectation other than 100-continue on the API',
+      request('POST /api/auth/login HTTP/1.1', ['Expect: 200-ok', 'Content-Length: 0']),
+      false,
+      417,
+      'json',
+      /^This server meets no Expect but 100-continue: send the request without it\.$/,
+    ],
+    [
+      'an expectation other than 100-continue on a page',
+      request('GET /wallet/payment/success?ref=x HTTP/1.1', ['Expect: 200-ok']),
+      false,
+      417,
+      'html',
+      /no Expect but 100-continue/,
+    ],
+    [
       'a sign-up form sent as plain text',
       request(
         'POST /signup HTTP/1.1',
@@ -260,6 +297,10 @@ describe('every refusal keeps its form', () => {
     expect(reply.status).toBe(status)
     if (kind === 'json') {
       expect(reply.headers['content-type']).toMatch(/^application\/json/)
+      expect(reply.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      })
       expect(JSON.parse(reply.body)).toEqual({
         success: false,
         message: expect.stringMatching(message),
@@ -317,6 +358,13 @@ describe('headers', () => {
       ),
       await rawRequest(server.base, request('GET /api/me HTTP/1.1')),
       await rawRequest(server.base, request('GET /api/nothing HTTP/1.1')),
+      await rawRequest(
+        server.base,
+        request('GET http://127.0.0.1/api/wallet HTTP/1.1', [`Authorization: Bearer ${token}`]),
+      ),
+      await rawRequest(server.base, request('GET https://plumora.example/api/me?x=1 HTTP/1.1')),
+      await rawRequest(server.base, request('GET /%61pi/nothing HTTP/1.1')),
+      await rawRequest(server.base, 'GET /api/health HTTP/1.0\r\n\r\n'), // 1.0 needs no Host
       await rawRequest(server.base, request('GET /api/%zz HTTP/1.1')),
       await rawRequest(
         server.base,
@@ -327,7 +375,7 @@ describe('headers', () => {
         ),
       ),
     ]
-    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 400, 400])
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 401, 404, 200, 401, 404, 200, 400, 400])
     for (const reply of replies) {
       expect(reply.headers).toMatchObject({
         'cache-control': 'no-store',

@@ -13,7 +13,7 @@ import { AppState, type AppStateStatus } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { api, type NotificationId } from '../core/api'
-import type { NotificationRecord } from '../core/records'
+import { readNotifications, readUnreadCount, type NotificationRecord } from '../core/records'
 
 export const POLL_MS = 30_000
 
@@ -32,9 +32,6 @@ type Held = Pick<NotificationsValue, 'items' | 'unreadCount' | 'loading'>
 const EMPTY: Held = { items: [], unreadCount: 0, loading: false }
 
 const NotificationContext = createContext<NotificationsValue | null>(null)
-
-const countOf = (reply: { unread_count?: unknown }) =>
-  typeof reply.unread_count === 'number' ? reply.unread_count : 0
 
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const { user, session } = useAuth()
@@ -63,8 +60,8 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     try {
       const reply = await api.notifications()
       if (current()) {
-        const items = Array.isArray(reply.notifications) ? reply.notifications : []
-        setHeld((now) => ({ ...now, items, unreadCount: countOf(reply) }))
+        const items = readNotifications(reply)
+        setHeld((now) => ({ ...now, items, unreadCount: readUnreadCount(reply) }))
       }
     } catch {
       // the next trigger simply tries again
@@ -81,7 +78,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
       if (!current()) return
       setHeld((now) => ({
         ...now,
-        unreadCount: countOf(reply),
+        unreadCount: readUnreadCount(reply),
         items: now.items.map((item) => ({ ...item, is_read: true })),
       }))
     } catch {
@@ -99,7 +96,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
         setHeld((now) => ({
           ...now,
           items: now.items.filter((item) => item.id !== id),
-          unreadCount: countOf(reply),
+          unreadCount: readUnreadCount(reply),
         }))
       } catch {
         // the row stays

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react'
 import { Modal, Pressable, Text } from 'react-native'
 
+import { colors } from '../app/theme'
 import { AuthProvider, useAuth } from '../core/AuthContext'
 import { seedSession } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
 import { NotificationProvider, useNotifications } from './NotificationContext'
-import NotificationsSheet, { glyphFor } from './NotificationsSheet'
+import NotificationsSheet, { glyphFor, keyedRows } from './NotificationsSheet'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -47,6 +48,12 @@ function Host() {
   )
 }
 
+/** A closed sheet drawn once the player is in, as every tab screen draws one. */
+function ClosedSheet() {
+  const { user } = useAuth()
+  return user ? <NotificationsSheet visible={false} onClose={onClose} /> : null
+}
+
 async function start(notifications: object[], unread = notifications.length) {
   await seedSession()
   server.route('GET /me', { body: { user: { id: 1 } } })
@@ -56,6 +63,7 @@ async function start(notifications: object[], unread = notifications.length) {
     <AuthProvider>
       <NotificationProvider>
         <Host />
+        <ClosedSheet />
       </NotificationProvider>
     </AuthProvider>,
   )
@@ -73,6 +81,15 @@ const glyph = (id: number) =>
   }
 
 describe('the open sequence', () => {
+  test('a sheet drawn closed, once signed in, neither reloads nor marks anything read', async () => {
+    await start([NOTE(1)])
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    expect(markReads()).toHaveLength(0)
+    // the store's own load for the new user, and no other
+    expect(server.received.filter((r) => r.path === '/notifications')).toHaveLength(1)
+    expect(screen.getByTestId('unread')).toHaveTextContent('1')
+  })
+
   test('a close during the reload marks nothing; a reopen reloads and marks', async () => {
     await start([NOTE(1)])
     const held = server.hold('GET /notifications')
@@ -140,6 +157,33 @@ describe('rows and actions', () => {
     expect(screen.getByText('Note 2')).toBeOnTheScreen()
   })
 
+  test.each([
+    [1, 'read'],
+    [0, 'unread'],
+    [true, 'read'],
+    [false, 'unread'],
+    [undefined, 'unread'],
+  ])('is_read %p draws the row %s', async (is_read, look) => {
+    await start([NOTE(1, { is_read })], 0)
+    server.hold('POST /notifications/mark-read') // the rows keep the look they came with
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(screen.getByText('Note 1')).toBeOnTheScreen())
+    expect(glyph(1).color).toBe(look === 'read' ? colors.textDim : colors.primaryLight)
+  })
+
+  test('ids the server repeats: every row drawn once, in order; a dismissal takes every row of its id', async () => {
+    const ids = [1, 1, 2, 2, '1', 3]
+    await start(ids.map((id, i) => ({ ...NOTE(i), id, title: `Row ${i}` })))
+    server.route('POST /notifications/dismiss', { body: { unread_count: 0 } })
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    const titles = () => screen.getAllByText(/^Row \d$/).map((t) => t.props.children)
+    expect(titles()).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5'])
+    fireEvent.press(screen.getByLabelText('Dismiss Row 0'))
+    await waitFor(() => expect(titles()).toEqual(['Row 2', 'Row 3', 'Row 4', 'Row 5']))
+    expect(dismissals()[0].body).toBe('{"id":1}') // sent back as it came: a number
+  })
+
   test('"Clear all" empties the list at once, then the empty state shows', async () => {
     await start([NOTE(1)])
     server.route('POST /notifications/dismiss', { body: {} })
@@ -156,7 +200,7 @@ describe('rows and actions', () => {
     // hidden from screen readers behind the modal panel, which has its own close button
     fireEvent.press(screen.getByTestId('notifications-backdrop', { includeHiddenElements: true }))
     fireEvent.press(screen.getByTestId('toggle'))
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose()) // the host's sheet
     expect(onClose).toHaveBeenCalledTimes(2)
     expect(screen.queryByTestId('notifications-sheet')).not.toBeOnTheScreen()
   })
@@ -168,6 +212,14 @@ describe('rows and actions', () => {
     expect(sheet.props.role).toBe('dialog')
     expect(sheet.props['aria-label']).toBe('Notifications')
   })
+})
+
+test('row keys stay distinct where ids repeat, and stay put when rows of one id go', () => {
+  const keys = (ids: (number | string | undefined)[]) =>
+    keyedRows(ids.map((id) => ({ id }))).map((r) => r.key)
+  const all = keys([1, 1, 2, '1', undefined, undefined])
+  expect(new Set(all).size).toBe(6)
+  expect(keys([2, '1', undefined, undefined])).toEqual(all.slice(2))
 })
 
 test.each([

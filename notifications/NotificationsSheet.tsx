@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps } from 'react'
-import { useEffect, useLayoutEffect, useRef } from 'react'
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import {
   ActivityIndicator,
+  FlatList,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors } from '../app/theme'
 import type { NotificationRecord } from '../core/records'
+import type { NotificationId } from '../core/api'
 import { useNotifications } from './NotificationContext'
 import { timeAgo } from './timeAgo'
 import { HitArea } from '../core/platform/hitArea'
@@ -34,11 +35,26 @@ const ICONS: Record<string, Glyph> = {
 export const glyphFor = (icon: unknown): Glyph =>
   (typeof icon === 'string' && Object.hasOwn(ICONS, icon) && ICONS[icon]) || 'megaphone-outline'
 
-/** Read means true, or a number other than 0; false, 0 and absent are unread. */
-export const isRead = (value: unknown): boolean =>
-  value === true || (typeof value === 'number' && value !== 0)
-
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 }
+
+type KeyedRow = { key: string; item: NotificationRecord }
+
+/**
+ * A distinct key for every row, in the list's order, even where the server repeats an id: the
+ * n-th row with an id gets that id and n. A dismissal removes every row of its id, so the other
+ * rows keep their keys.
+ */
+export function keyedRows(items: readonly NotificationRecord[]): KeyedRow[] {
+  const seen = new Map<string, number>()
+  return items.map((item) => {
+    const id = item.id === undefined ? 'none' : `${typeof item.id}:${item.id}`
+    const n = seen.get(id) ?? 0
+    seen.set(id, n + 1)
+    return { key: `${id}#${n}`, item }
+  })
+}
+
+const keyOf = (row: KeyedRow) => row.key
 
 type Props = { visible: boolean; onClose: () => void }
 
@@ -66,20 +82,22 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
     }
   }, [visible])
 
+  const rows = useMemo(() => keyedRows(items), [items])
+
   let body
   if (items.length > 0) {
     body = (
-      <ScrollView style={styles.list} testID="notifications-list">
-        {items.map((item, index) => (
-          <Row
-            key={item.id == null ? `row-${index}` : String(item.id)}
-            item={item}
-            onDismiss={() => {
-              if (item.id != null) void dismissOne(item.id)
-            }}
-          />
-        ))}
-      </ScrollView>
+      // Only the rows in view are drawn: a long list must not hold the sheet's opening up.
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={({ item: row }) => <Row item={row.item} onDismiss={dismissOne} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        testID="notifications-list"
+      />
     )
   } else if (loading) {
     body = (
@@ -161,8 +179,10 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
   )
 }
 
-function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => void }) {
-  const read = isRead(item.is_read)
+type RowProps = { item: NotificationRecord; onDismiss: (id: NotificationId) => Promise<void> }
+
+const Row = memo(function Row({ item, onDismiss }: RowProps) {
+  const read = item.is_read === true // as read from the reply: 1 is read, 0 and absent are not
   const age = timeAgo(item.created_at)
   return (
     <View style={[styles.row, !read && styles.rowUnread]} testID={`notification-${item.id}`}>
@@ -180,7 +200,9 @@ function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => v
         {age ? <Text style={styles.rowAge}>{age}</Text> : null}
       </View>
       <Pressable
-        onPress={onDismiss}
+        onPress={() => {
+          if (item.id !== undefined) void onDismiss(item.id)
+        }}
         hitSlop={HIT}
         style={styles.dismiss}
         accessibilityRole="button"
@@ -192,7 +214,7 @@ function Row({ item, onDismiss }: { item: NotificationRecord; onDismiss: () => v
       </Pressable>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center' },

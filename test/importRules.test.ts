@@ -31,8 +31,20 @@ describe('which way imports go', () => {
     [
       'a screen importing a screen of the other folder',
       'screens/entry/WelcomeBackScreen.tsx',
-      "import HomeScreen from '../main/HomeScreen'\nexport default HomeScreen\n",
+      "import HomeScreen from '../main/home/HomeScreen'\nexport default HomeScreen\n",
       'A screen never imports another screen.',
+    ],
+    [
+      "a tab's piece importing another tab's",
+      'screens/main/home/InviteStrip.tsx',
+      "import { formatMoney } from '../affiliate/affiliateRules'\nexport const format = formatMoney\n",
+      "A tab's folder never imports another tab's folder",
+    ],
+    [
+      'a shared part importing a tab',
+      'screens/parts/Button.tsx',
+      "import { TABS } from '../main/tabs/MainTabs'\nexport const tabs = TABS\n",
+      'Shared parts never import a screen or a tab.',
     ],
     [
       'app code importing the development server',
@@ -42,8 +54,8 @@ describe('which way imports go', () => {
     ],
     [
       'a screen importing a test helper',
-      'screens/main/WalletScreen.tsx',
-      "import { seedStore } from '../../test/seed'\nexport const seed = seedStore\n",
+      'screens/main/wallet/WalletScreen.tsx',
+      "import { seedStore } from '../../../test/seed'\nexport const seed = seedStore\n",
       'App code never imports the development server, the journeys, benchmarks or test helpers.',
     ],
     [
@@ -61,13 +73,13 @@ describe('which way imports go', () => {
   test.each([
     [
       'the tab navigator importing its tab screens',
-      'screens/main/MainTabs.tsx',
-      "import HomeScreen from './HomeScreen'\nimport WalletScreen from './WalletScreen'\nexport default [HomeScreen, WalletScreen]\n",
+      'screens/main/tabs/MainTabs.tsx',
+      "import HomeScreen from '../home/HomeScreen'\nimport WalletScreen from '../wallet/WalletScreen'\nexport default [HomeScreen, WalletScreen]\n",
     ],
     [
-      'a screen importing the widgets beside it',
-      'screens/main/HomeScreen.tsx',
-      "import AppHeader from './AppHeader'\nimport TabHeader from './TabHeader'\nexport default [AppHeader, TabHeader]\n",
+      'a screen importing the widgets beside it and the shared tab pieces',
+      'screens/main/home/HomeScreen.tsx',
+      "import LiveDot from './LiveDot'\nimport TabFrame from '../tabs/TabFrame'\nexport default [LiveDot, TabFrame]\n",
     ],
     [
       'the route stack importing the screens',
@@ -92,7 +104,7 @@ describe('which way imports go', () => {
 describe('logging', () => {
   test.each([
     ['app code', 'core/session.ts', ['no-console']],
-    ['a screen', 'screens/main/WalletScreen.tsx', ['no-console']],
+    ['a screen', 'screens/main/wallet/WalletScreen.tsx', ['no-console']],
     ['the development server', 'devserver/payouts.ts', []],
   ])('a console call in %s: %p', async (_case, file, rules) => {
     const code = "export function log(token: string) {\n  console.log('token', token)\n}\n"

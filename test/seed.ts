@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import type { UserRecord } from '../core/records'
+import type { JsonObject } from '../core/records'
 import { STORAGE_KEYS as K } from '../core/storage'
 import * as secureStore from './mocks/secureStore'
 
@@ -9,7 +9,7 @@ type Seed = {
   authed?: string | null
   pin?: string | null
   /** A record is stored as the app writes it; a text as it is (a damaged snapshot). */
-  user?: UserRecord | string | null
+  user?: JsonObject | string | null
   bioFace?: string | null
   bioFinger?: string | null
 }
@@ -32,7 +32,7 @@ export async function seedStore(seed: Seed) {
 
 /** A stored session: token, flag "1", and the snapshot when given. */
 export const seedSession = (
-  user: UserRecord | null = null,
+  user: JsonObject | null = null,
   token = 'tok',
   pin: string | null = null,
 ) => seedStore({ token, authed: '1', user, pin })

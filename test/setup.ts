@@ -14,7 +14,29 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 // Under jest-expo the global fetch never reaches a socket (it resolves with no status); the phone's
 // fetch does, so every test gets Node's own. Without a server listening a call is refused, as on a
 // phone without network.
-globalThis.fetch = require('undici').fetch
+// Every exchange is tracked until its body is read, so a test can let the replies in flight land
+// before it ends (test/afterEnv.ts) rather than have them land in the next test or after unmount.
+const realFetch = require('undici').fetch as typeof fetch
+const inFlight = new Set<Promise<unknown>>()
+;(globalThis as { __inFlight?: Set<Promise<unknown>> }).__inFlight = inFlight
+const track = <T>(promise: Promise<T>): Promise<T> => {
+  inFlight.add(promise)
+  const done = () => inFlight.delete(promise)
+  promise.then(done, done)
+  return promise
+}
+globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
+  track(
+    realFetch(...args).then((response) => {
+      const text = response.text.bind(response)
+      response.text = () => track(text())
+      return response
+    }),
+  )) as typeof fetch
+
+// The native runtime makes UUIDs on the phone (its engine has no crypto); Node's stands in.
+const nodeUuid = require('node:crypto').randomUUID as () => string
+Object.assign((globalThis as { expo?: object }).expo ?? {}, { uuidv4: () => nodeUuid() })
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

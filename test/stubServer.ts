@@ -7,7 +7,15 @@ export type Received = {
   body: string
 }
 
-export type Reply = { status?: number; body?: string | Buffer | object; delayMs?: number }
+export type Reply = {
+  status?: number
+  body?: string | Buffer | object
+  delayMs?: number
+  /** Sends the head and the body, then neither ends it nor closes: a reply that stalls. */
+  stall?: boolean
+  /** Announces a longer body than it sends, then drops the connection: a reply cut off. */
+  cut?: boolean
+}
 type Handler = (req: Received) => Reply | Promise<Reply>
 
 /**
@@ -35,6 +43,17 @@ export function createStubServer() {
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
       const raw = reply.body ?? {}
       const text = typeof raw === 'string' || Buffer.isBuffer(raw) ? raw : JSON.stringify(raw)
+      if (reply.stall || reply.cut) {
+        const length = Buffer.byteLength(text) + 100
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(length),
+        })
+        res.write(text, () => {
+          if (reply.cut) res.destroy()
+        })
+        return
+      }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
       res.end(text)
     })

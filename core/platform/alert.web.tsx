@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { colors } from '../../app/theme'
 
@@ -93,9 +93,12 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
             {alert.title}
           </Text>
           {message ? (
-            <Text id={messageId} style={styles.message}>
-              {message}
-            </Text>
+            // a long message scrolls inside the panel; the buttons stay on screen below it
+            <ScrollView style={styles.messageScroll} testID="alert-message">
+              <Text id={messageId} style={styles.message}>
+                {message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%', // the screen's height less the layer's padding
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 10,
@@ -147,7 +151,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  message: { marginTop: 8, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  // an address is one long word: it breaks anywhere rather than running past the panel
+  message: {
+    color: colors.textMuted,
+    fontSize: 14,
+    lineHeight: 20,
+    ...({ overflowWrap: 'anywhere' } as object),
+  },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

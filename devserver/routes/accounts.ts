@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { newToken, requireSession } from '../auth'
+import { whenFree } from '../busy'
 import { fail, HttpError } from '../errors'
 import { linkOrigin } from '../http'
 import { googlePage, PAGE_HEADERS } from '../pages'
@@ -17,8 +18,12 @@ const LONE_SURROGATE = /\p{Cs}/u
 // Control and format characters: NUL, ESC, zero-width spaces, direction overrides. In an
 // e-mail they reach usernames, team lists and other players' notifications unseen.
 const INVISIBLE = /[\p{Cc}\p{Cf}]/u
+// At sign-up also what Unicode draws as nothing (U+034F, the Hangul fillers, variation
+// selectors); sign-in still takes them, for addresses stored before.
+const INVISIBLE_AT_SIGN_UP = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u
 
-export const normaliseEmail = (email: string): string => email.trim().toLowerCase()
+/** An e-mail as it is kept and compared: trimmed, lower case, in NFC (é written either way). */
+export const normaliseEmail = (email: string): string => email.trim().toLowerCase().normalize('NFC')
 
 function checkWellFormed(text: string, label: string): void {
   if (LONE_SURROGATE.test(text))
@@ -26,10 +31,10 @@ function checkWellFormed(text: string, label: string): void {
 }
 
 /** The e-mail as it is kept, refused when it holds what no address may. */
-function checkedEmail(input: string): string {
+function checkedEmail(input: string, invisible = INVISIBLE): string {
   const email = normaliseEmail(input)
   checkWellFormed(email, 'Your e-mail')
-  if (INVISIBLE.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
+  if (invisible.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
   return email
 }
 
@@ -45,16 +50,13 @@ export async function registerAccount(
   app: FastifyInstance,
   input: { email: string; password: string; referral_code?: string },
 ) {
-  const email = checkedEmail(input.email)
+  const email = checkedEmail(input.email, INVISIBLE_AT_SIGN_UP)
   if (email.length > 254 || !EMAIL_FORM.test(email)) fail(400, 'Enter a valid e-mail address.')
   checkWellFormed(input.password, 'Your password')
   checkPassword(input.password)
   const referralCode = input.referral_code?.trim() || undefined
-  const created = app.store.createUser({
-    email,
-    passwordHash: await app.passwords.hash(input.password),
-    referralCode,
-  })
+  const passwordHash = await app.passwords.hash(input.password)
+  const created = await whenFree(() => app.store.createUser({ email, passwordHash, referralCode }))
   if (!created.ok) {
     throw created.reason === 'email_taken'
       ? new HttpError(409, 'An account with this e-mail already exists.')
@@ -93,7 +95,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = await registerAccount(app, request.body)
       const { token, hash } = newToken()
-      store.createSession(user.id, hash)
+      await whenFree(() => store.createSession(user.id, hash))
       return {
         success: true,
         message: 'Account created.',
@@ -120,8 +122,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       checkWellFormed(password, 'Your password')
       refuseWhileLocked(email)
       const checked = await passwords.run(async (hasher) => {
-        // Waiting for a turn may have taken a while: the failures of others count too.
+        // Waiting for a turn may have taken a while: the attempts of others count too. This
+        // one counts before its hash, since the queue starts the next waiter before the hash's
+        // caller reads the answer: counted after, two more would pass the limit.
         refuseWhileLocked(email)
+        signIns.attempted(email)
         const user = store.findUserByEmail(email)
         // The same work and the same answer whichever half is wrong.
         const ok = await hasher.verify(password, user?.password_hash ?? passwords.decoyHash)
@@ -129,8 +134,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       })
       const { token, hash } = newToken()
       // Only while the password checked is still the account's: a change may have finished meanwhile.
-      if (!checked || !store.createSessionIfHash(checked.id, checked.password_hash, hash)) {
-        signIns.failed(email)
+      const made =
+        checked &&
+        (await whenFree(() => store.createSessionIfHash(checked.id, checked.password_hash, hash)))
+      if (!checked || !made) {
         fail(401, SIGN_IN_FAILED)
       }
       signIns.succeeded(email)
@@ -147,7 +154,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/api/auth/logout',
     { preHandler: requireSession, schema: { body: { type: 'object' } } },
     async (request) => {
-      store.revokeSession(request.tokenHash)
+      await whenFree(() => store.revokeSession(request.tokenHash))
       return { success: true, message: 'Signed out.' }
     },
   )
@@ -176,12 +183,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const user = store.findUserById(request.userId)!
       if (!(await passwords.verify(current, user.password_hash))) fail(400, WRONG_CURRENT)
       checkPassword(next, 'New password')
-      const changed = store.changePassword({
-        userId: user.id,
-        verifiedHash: user.password_hash,
-        newHash: await passwords.hash(next),
-        tokenHash: request.tokenHash,
-      })
+      const newHash = await passwords.hash(next)
+      const changed = await whenFree(() =>
+        store.changePassword({
+          userId: user.id,
+          verifiedHash: user.password_hash,
+          newHash,
+          tokenHash: request.tokenHash,
+        }),
+      )
       // Another change won the race (and may have ended this session): the password checked is gone.
       if (!changed) fail(400, WRONG_CURRENT)
       return { success: true, message: 'Password changed.' }

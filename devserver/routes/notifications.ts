@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
+import { whenFree } from '../busy'
 import { fail } from '../errors'
 
 type IdBody = { id?: number | string; all?: boolean }
@@ -29,10 +30,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { body } = request
-      const unread = store.markRead(
-        request.userId,
-        body.id === undefined ? undefined : notificationId(body.id),
-      )
+      const id = body.id === undefined ? undefined : notificationId(body.id)
+      const unread = await whenFree(() => store.markRead(request.userId, id))
       return unread === null
         ? fail(404, 'Notification not found.')
         : { success: true, unread_count: unread }
@@ -51,7 +50,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       if (body.all === true) target = 'all'
       else if (body.id !== undefined) target = notificationId(body.id)
       else return fail(400, 'Send the id of a notification, or all: true.')
-      const unread = store.dismiss(request.userId, target)
+      const unread = await whenFree(() => store.dismiss(request.userId, target))
       return unread === null
         ? fail(404, 'Notification not found.')
         : {
@@ -78,7 +77,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      store.savePushToken(request.userId, request.body.token, request.body.platform)
+      const { token, platform } = request.body
+      await whenFree(() => store.savePushToken(request.userId, token, platform))
       return { success: true, message: 'Push token saved.' }
     },
   )

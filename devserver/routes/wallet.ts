@@ -1,9 +1,19 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { MAX_DEPOSIT, NETWORKS, type Channel, type Network, type TransactionRow } from '../store'
-import { fail } from '../errors'
+import { whenFree } from '../busy'
+import {
+  MAX_DEPOSIT,
+  NETWORKS,
+  OPEN_DEPOSIT_LIMIT,
+  type Channel,
+  type DepositResult,
+  type Network,
+  type TransactionRow,
+} from '../store'
+import { fail, HttpError } from '../errors'
 import { linkOrigin } from '../http'
+import { answerOnce, type Answer } from '../idempotency'
 import { centsToUsdt, formatInr, paiseToRupees } from '../money'
 import {
   checkoutPage,
@@ -44,6 +54,20 @@ function checkWhole(amount: number): void {
   if (!Number.isInteger(amount) || amount < 1) fail(400, 'Amount must be a whole number above 0.')
 }
 
+const BELOW_ONE_PAISA = 'This amount is worth less than one paisa at the current rate.'
+
+/** The deposit made, or the refusal of one the store did not make. */
+function opened(result: DepositResult): TransactionRow {
+  if (result.ok) return result.deposit
+  if (result.reason === 'below_one_paisa') fail(400, BELOW_ONE_PAISA)
+  const minutes = Math.ceil(result.retryAfterMs / 60_000)
+  throw new HttpError(
+    429,
+    `You already have ${OPEN_DEPOSIT_LIMIT} deposits waiting for payment, the most an account may have open. Complete one of them, or try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    { 'retry-after': String(Math.ceil(result.retryAfterMs / 1000)) },
+  )
+}
+
 function requireNetwork(value: Network | undefined): Network {
   return value ?? fail(400, `Choose a network: ${NETWORKS.join(', ')}.`)
 }
@@ -73,6 +97,112 @@ const notFoundPage = (reply: FastifyReply) =>
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app
 
+  /** A deposit as asked for: refused (by throwing), or made and answered. */
+  function deposit(request: FastifyRequest<{ Body: DepositBody }>): Answer {
+    const { amount } = request.body
+    const payment = store.getPaymentSettings()
+    const checkoutAddress = (deposit: TransactionRow) =>
+      `${linkOrigin(request)}/checkout/${deposit.reference}`
+    checkWhole(amount)
+    if (request.body.channel === 'upi') {
+      if (amount < payment.min_deposit_inr) {
+        fail(400, `The smallest UPI deposit is ₹${wholeRupees.format(payment.min_deposit_inr)}.`)
+      }
+      if (amount > MAX_DEPOSIT.upi) {
+        fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
+      }
+      const deposit = opened(store.openDeposit({ userId: request.userId, channel: 'upi', amount }))
+      const inr = formatInr(deposit.credit_paise)
+      if (!store.upiCheckout()) {
+        // As a provider that confirms later would answer: a message, no page to open.
+        return {
+          body: {
+            success: true,
+            message: `Your deposit of ${inr} is submitted. It reaches your Main Wallet once the payment is confirmed.`,
+            deposit_id: deposit.id,
+          },
+          notice: `UPI deposit #${deposit.id} of ${inr} answered without a checkout page; settle it at ${checkoutAddress(deposit)}`,
+        }
+      }
+      return {
+        body: {
+          success: true,
+          message: `Complete the payment of ${inr} on the checkout page.`,
+          deposit_id: deposit.id,
+          checkout_url: checkoutAddress(deposit),
+        },
+      }
+    }
+    const chosen = requireNetwork(request.body.network)
+    if (amount < payment.min_deposit_usdt) {
+      fail(400, `The smallest USDT deposit is ${payment.min_deposit_usdt} USDT.`)
+    }
+    if (amount > MAX_DEPOSIT.crypto) {
+      fail(400, `The largest USDT deposit is ${MAX_DEPOSIT.crypto.toLocaleString('en-US')} USDT.`)
+    }
+    const deposit = opened(
+      store.openDeposit({ userId: request.userId, channel: 'crypto', network: chosen, amount }),
+    )
+    return {
+      body: {
+        success: true,
+        message: `Development address: do not send real funds. This ${amount} USDT deposit on ${chosen} stays pending.`,
+        deposit_id: deposit.id,
+        network: chosen,
+        crypto_address: deposit.destination,
+        development_address: true,
+      },
+      // Nothing watches a chain here: whoever runs the server confirms the transfer by hand.
+      notice: `USDT deposit #${deposit.id} of ${amount} USDT on ${chosen} (${formatInr(deposit.credit_paise)}); confirm or fail it at ${checkoutAddress(deposit)}`,
+    }
+  }
+
+  /** A withdrawal as asked for: refused (by throwing), or debited and answered. */
+  function withdrawal(request: FastifyRequest<{ Body: WithdrawalBody }>): Answer {
+    const { amount, channel: via } = request.body
+    checkWhole(amount)
+    let destination: string
+    let chosen: Network | undefined
+    if (via === 'upi') {
+      destination = request.body.upi_id?.trim() || fail(400, 'Enter your UPI ID.')
+      if (!UPI_ID.test(destination)) fail(400, 'Enter a valid UPI ID, such as name@bank.')
+    } else {
+      chosen = requireNetwork(request.body.network)
+      destination = request.body.wallet_address?.trim() || fail(400, 'Enter your wallet address.')
+      const { form, hint } = ADDRESS[chosen]
+      if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
+    }
+    const result =
+      amount <= MAX_WITHDRAWAL
+        ? store.requestWithdrawal({
+            userId: request.userId,
+            channel: via,
+            network: chosen,
+            amount,
+            destination,
+          })
+        : null
+    if (!result?.ok) {
+      fail(
+        400,
+        result?.reason === 'below_one_paisa'
+          ? BELOW_ONE_PAISA
+          : 'Insufficient balance in your Main Wallet.',
+      )
+    }
+    const { tx } = result
+    const what =
+      via === 'upi' ? formatInr(tx.credit_paise) : `${amount} USDT (${formatInr(tx.credit_paise)})`
+    return {
+      body: {
+        success: true,
+        message: `Withdrawal of ${what} to ${destination} requested. It is pending.`,
+        withdrawal_id: tx.id,
+        status: tx.status,
+      },
+    }
+  }
+
   app.get('/api/wallet', { preHandler: requireSession }, async (request, reply) => {
     const json = store.walletReply(request.userId, true) ?? fail(401, SESSION_ENDED)
     return reply.type('application/json; charset=utf-8').send(json)
@@ -95,65 +225,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
-      const { amount } = request.body
-      const payment = store.getPaymentSettings()
-      const checkoutAddress = (deposit: TransactionRow) =>
-        `${linkOrigin(request)}/checkout/${deposit.reference}`
-      checkWhole(amount)
-      if (request.body.channel === 'upi') {
-        if (amount < payment.min_deposit_inr) {
-          fail(400, `The smallest UPI deposit is ₹${wholeRupees.format(payment.min_deposit_inr)}.`)
-        }
-        if (amount > MAX_DEPOSIT.upi) {
-          fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
-        }
-        const deposit = store.createDeposit({ userId: request.userId, channel: 'upi', amount })
-        const inr = formatInr(deposit.credit_paise)
-        if (!store.upiCheckout()) {
-          // As a provider that confirms later would answer: a message, no page to open.
-          app.notice(
-            `UPI deposit #${deposit.id} of ${inr} answered without a checkout page; settle it at ${checkoutAddress(deposit)}`,
-          )
-          return {
-            success: true,
-            message: `Your deposit of ${inr} is submitted. It reaches your Main Wallet once the payment is confirmed.`,
-            deposit_id: deposit.id,
-          }
-        }
-        return {
-          success: true,
-          message: `Complete the payment of ${inr} on the checkout page.`,
-          deposit_id: deposit.id,
-          checkout_url: checkoutAddress(deposit),
-        }
-      }
-      const chosen = requireNetwork(request.body.network)
-      if (amount < payment.min_deposit_usdt) {
-        fail(400, `The smallest USDT deposit is ${payment.min_deposit_usdt} USDT.`)
-      }
-      if (amount > MAX_DEPOSIT.crypto) {
-        fail(400, `The largest USDT deposit is ${MAX_DEPOSIT.crypto.toLocaleString('en-US')} USDT.`)
-      }
-      const deposit = store.createDeposit({
-        userId: request.userId,
-        channel: 'crypto',
-        network: chosen,
-        amount,
-      })
-      // Nothing watches a chain here: whoever runs the server confirms the transfer by hand.
-      app.notice(
-        `USDT deposit #${deposit.id} of ${amount} USDT on ${chosen} (${formatInr(deposit.credit_paise)}); confirm or fail it at ${checkoutAddress(deposit)}`,
-      )
-      return {
-        success: true,
-        message: `Development address: do not send real funds. This ${amount} USDT deposit on ${chosen} stays pending.`,
-        deposit_id: deposit.id,
-        network: chosen,
-        crypto_address: deposit.destination,
-        development_address: true,
-      }
-    },
+    async (request, reply) => answerOnce(request, reply, () => deposit(request)),
   )
 
   app.post<{ Body: WithdrawalBody }>(
@@ -174,43 +246,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
-      const { amount, channel: via } = request.body
-      checkWhole(amount)
-      let destination: string
-      let chosen: Network | undefined
-      if (via === 'upi') {
-        destination = request.body.upi_id?.trim() || fail(400, 'Enter your UPI ID.')
-        if (!UPI_ID.test(destination)) fail(400, 'Enter a valid UPI ID, such as name@bank.')
-      } else {
-        chosen = requireNetwork(request.body.network)
-        destination = request.body.wallet_address?.trim() || fail(400, 'Enter your wallet address.')
-        const { form, hint } = ADDRESS[chosen]
-        if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
-      }
-      const result =
-        amount <= MAX_WITHDRAWAL
-          ? store.requestWithdrawal({
-              userId: request.userId,
-              channel: via,
-              network: chosen,
-              amount,
-              destination,
-            })
-          : null
-      if (!result?.ok) fail(400, 'Insufficient balance in your Main Wallet.')
-      const { tx } = result
-      const what =
-        via === 'upi'
-          ? formatInr(tx.credit_paise)
-          : `${amount} USDT (${formatInr(tx.credit_paise)})`
-      return {
-        success: true,
-        message: `Withdrawal of ${what} to ${destination} requested. It is pending.`,
-        withdrawal_id: tx.id,
-        status: tx.status,
-      }
-    },
+    async (request, reply) => answerOnce(request, reply, () => withdrawal(request)),
   )
 
   const refQuery = {
@@ -285,7 +321,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (outcome !== 'success' && outcome !== 'failed') return notFoundPage(reply)
       const deposit = depositOf(request.params.reference)
       if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
-      const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
+      const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
+        .deposit
       const ref = encodeURIComponent(settled.reference!)
       return reply.redirect(`${resultPath(settled.status)}?ref=${ref}`, 303)
     },
@@ -299,7 +336,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         const deposit = depositOf(request.query.ref)
         if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
         // However often this is reached, only a pending deposit changes, and only once.
-        const settled = store.settleDeposit(deposit.reference!, outcome)!.deposit
+        const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
+          .deposit
         return sendPage(
           reply,
           resultPage({

@@ -46,8 +46,21 @@ function newReferralCode(): string {
   return code
 }
 
+const USERNAME_MAX = 24
+const characters = new Intl.Segmenter('en', { granularity: 'grapheme' })
+
+/** The start of `text`, at most `max` UTF-16 units, cut between whole characters. */
+function cutBetweenCharacters(text: string, max: number): string {
+  let end = 0
+  for (const { segment } of characters.segment(text)) {
+    if (end + segment.length > max) break
+    end += segment.length
+  }
+  return text.slice(0, end)
+}
+
 function usernameFor(email: string): string {
-  return email.split('@')[0].slice(0, 24) || 'player'
+  return cutBetweenCharacters(email.split('@')[0], USERNAME_MAX) || 'player'
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {
@@ -170,6 +183,8 @@ export function accountStore(
     q.insertSession.run(tokenHash, userId, new Date(now).toISOString(), now + SESSION_MS)
   }
 
+  const createSession = db.transaction(insertSession)
+
   // A sign-in whose password check overlapped a change must not outlive the old password.
   const createSessionIfHash = db.transaction(
     (userId: number, verifiedHash: string, tokenHash: string): boolean => {
@@ -185,7 +200,8 @@ export function accountStore(
     createUser: (input: NewAccount) => createUser.immediate(input),
     /** False when the password or the session changed since the current password was checked. */
     changePassword: (change: PasswordChange): boolean => changePassword.immediate(change),
-    createSession: insertSession,
+    createSession: (userId: number, tokenHash: string): void =>
+      createSession.immediate(userId, tokenHash),
     /** A session for a password checked against `verifiedHash`; false when that hash is gone. */
     createSessionIfHash: (userId: number, verifiedHash: string, tokenHash: string): boolean =>
       createSessionIfHash.immediate(userId, verifiedHash, tokenHash),

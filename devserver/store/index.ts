@@ -1,15 +1,25 @@
 import { accountStore } from './accounts'
 import { createCache } from './cache'
+import { idempotencyStore } from './idempotency'
 import { notificationStore } from './notifications'
 import { referralStore } from './referrals'
-import { openDatabase } from './schema'
+import { currentTime, openDatabase, type Clock, type Note } from './schema'
 import { demoSeeder } from './seed'
 import { settingsStore } from './settings'
 import { replyShapes } from './shape'
 import { walletStore } from './wallet'
 
 export type { CreateUserResult } from './accounts'
-export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
+export { KEY_KEPT_MS, type KeptReply } from './idempotency'
+export {
+  isBusy,
+  NETWORKS,
+  type Channel,
+  type Clock,
+  type Network,
+  type TransactionRow,
+  type UserRow,
+} from './schema'
 export { DEFAULT_DEMO, DEMO_AVATAR_PATH, secondDemoEmail } from './seed'
 export {
   MAX_DEPOSIT,
@@ -18,18 +28,32 @@ export {
   type PaymentOverrides,
   type PaymentSettings,
 } from './settings'
-export type { WithdrawalResult } from './wallet'
+export {
+  OPEN_DEPOSIT_LIMIT,
+  OPEN_DEPOSIT_WINDOW_MS,
+  type DepositResult,
+  type WithdrawalResult,
+} from './wallet'
+
+export type StoreOptions = {
+  /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
+  now?: Clock
+  /** Where an upgrade of the database says what it did to stored data. */
+  notice?: Note
+}
 
 /** The server's data: one SQLite database, and the operations the routes use on it. */
-export function openStore(dbPath: string) {
-  const { db, writeProblem } = openDatabase(dbPath)
+export function openStore(dbPath: string, options: StoreOptions = {}) {
+  const clock = options.now ?? currentTime
+  const { db, writeProblem } = openDatabase(dbPath, options.notice)
   const cached = createCache(db)
   const settings = settingsStore(db)
   const notifications = notificationStore(db)
   const referrals = referralStore(db, notifications)
   const accounts = accountStore(db, { cached, notifications, referrals, settings })
-  const wallet = walletStore(db, { notifications, referrals, settings })
+  const wallet = walletStore(db, { clock, notifications, referrals, settings })
   const replies = replyShapes({ accounts, cached, notifications, referrals, settings, wallet })
+  const keys = idempotencyStore(db, clock)
 
   return {
     db,
@@ -37,14 +61,18 @@ export function openStore(dbPath: string) {
     ...settings,
     ...accounts,
     createDeposit: wallet.createDeposit,
+    openDeposit: wallet.openDeposit,
     getDeposit: wallet.getDeposit,
     settleDeposit: wallet.settleDeposit,
     requestWithdrawal: wallet.requestWithdrawal,
+    once: keys.once,
     ...replies,
     markRead: notifications.markRead,
     dismiss: notifications.dismiss,
     savePushToken: notifications.savePushToken,
     ...demoSeeder(db, { accounts, notifications, wallet }),
+    /** From now on no statement sleeps on the thread for another connection's lock. */
+    stopWaitingForLocks: () => db.pragma('busy_timeout = 0'),
     close: () => db.close(),
   }
 }

@@ -18,6 +18,7 @@ export function referralStore(db: Database.Database, notifications: Notification
     insert: db.prepare(
       'INSERT INTO referrals (referrer_id, referred_id, bonus_paise, created_at) VALUES (?, ?, ?, ?)',
     ),
+    count: db.prepare('UPDATE users SET referral_count = referral_count + 1 WHERE id = ?'),
     claim: db.prepare(
       'UPDATE referrals SET claimed = 1, claimed_at = ? WHERE referred_id = ? AND claimed = 0',
     ),
@@ -37,6 +38,7 @@ export function referralStore(db: Database.Database, notifications: Notification
     /** `referred` joined with `referrer`'s code; the bonus waits for their first deposit. */
     add(referrer: UserRow, referred: UserRow, bonusPaise: number, at: string): void {
       q.insert.run(referrer.id, referred.id, bonusPaise, at)
+      q.count.run(referrer.id)
       notifications.notify(
         referrer.id,
         NEW_REFERRAL_TITLE,

@@ -21,6 +21,12 @@ export type UserRow = {
   balance_paise: number
   bonus_paise: number
   created_at: string
+  /** Running totals, changed in the transaction of each change they count. */
+  deposited_paise: number
+  withdrawn_paise: number
+  tx_count: number
+  pending_withdrawals: number
+  referral_count: number
 }
 
 export type TransactionRow = {
@@ -50,8 +56,43 @@ export type NotificationRow = {
   created_at: string
 }
 
+/** A line for the start log, about what an upgrade did to stored data. */
+export type Note = (line: string) => void
+
+/**
+ * Brings stored e-mails to NFC, the form sign-up and sign-in now compare in. Of accounts whose
+ * e-mails become one, the oldest keeps the address; each other keeps a spelling of its own, which
+ * no sign-in reaches now, and the start log names it.
+ */
+function emailsToNfc(db: Database.Database, note: Note): void {
+  type Account = { id: number; email: string }
+  const accounts = db
+    .prepare<[], Account>('SELECT id, email FROM users ORDER BY created_at, id')
+    .all()
+  const byAddress = new Map<string, Account[]>()
+  for (const account of accounts) {
+    const address = account.email.normalize('NFC')
+    byAddress.set(address, [...(byAddress.get(address) ?? []), account])
+  }
+  const setEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?')
+  for (const [address, [oldest, ...others]] of byAddress) {
+    if (oldest.email !== address) {
+      // A newer account that holds the address takes the oldest one's spelling in exchange.
+      const holder = others.find((other) => other.email === address)
+      if (holder) setEmail.run(`\u0000${holder.id}`, holder.id)
+      setEmail.run(address, oldest.id)
+      if (holder) setEmail.run(oldest.email, holder.id)
+    }
+    for (const other of others) {
+      note(
+        `E-mail ${address}: account #${other.id} has the same address as the older account #${oldest.id} once both are in NFC. #${oldest.id} keeps it; #${other.id} can no longer sign in with it.`,
+      )
+    }
+  }
+}
+
 // Each entry upgrades the schema by one version; the database records how far it got.
-const MIGRATIONS = [
+export const MIGRATIONS: (string | ((db: Database.Database, note: Note) => void))[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE users (
@@ -122,6 +163,41 @@ const MIGRATIONS = [
   );
   `,
   `ALTER TABLE users ADD COLUMN avatar_path TEXT;`,
+  // The first reply to each Idempotency-Key of an account, kept for a day (kept_at in ms).
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    kept_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  `,
+  // Running totals per account, so a reply reads one row however long the history is; filled
+  // from the history so far. Open deposits are counted through an index of the pending ones.
+  `
+  ALTER TABLE users ADD COLUMN deposited_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN withdrawn_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN tx_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pending_withdrawals INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN referral_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET
+    deposited_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
+      WHERE user_id = users.id AND kind = 'deposit' AND status = 'success'),
+    -- every withdrawal counts: only deposits are ever settled, so none has failed
+    withdrawn_paise = (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
+      WHERE user_id = users.id AND kind = 'withdrawal'),
+    tx_count = (SELECT COUNT(*) FROM transactions
+      WHERE user_id = users.id AND NOT (kind = 'deposit' AND status != 'success')),
+    pending_withdrawals = (SELECT COUNT(*) FROM transactions
+      WHERE user_id = users.id AND kind = 'withdrawal' AND status = 'pending'),
+    referral_count = (SELECT COUNT(*) FROM referrals WHERE referrer_id = users.id);
+  CREATE INDEX open_deposits ON transactions(user_id, created_at)
+    WHERE kind = 'deposit' AND status = 'pending';
+  `,
+  emailsToNfc,
 ]
 
 const WRITE_CHECK =
@@ -130,9 +206,23 @@ const WRITE_CHECK =
 // SQLite's answers for a file, or a folder, that this process may not write.
 const CANNOT_WRITE = /^SQLITE_(READONLY|CANTOPEN|PERM|IOERR|FULL)/
 
+/** Whether `error` is SQLite's answer while another connection holds the lock it needs. */
+export const isBusy = (error: unknown): boolean =>
+  /^SQLITE_BUSY/.test(String((error as { code?: unknown } | null)?.code ?? ''))
+
+/**
+ * How long a statement may wait for another connection's lock inside SQLite, which sleeps on
+ * the one thread: long while the database is opened and migrated, none once the server serves
+ * (`whenFree` waits between tries instead).
+ */
+export const OPENING_BUSY_TIMEOUT_MS = 5000
+
 export type DatabaseFile = {
   db: Database.Database
-  /** Why a write would fail or be lost now, or null when the database takes writes. */
+  /**
+   * Why a write would fail or be lost now, or null when the database takes writes; throws
+   * SQLite's busy error while another connection holds the write lock.
+   */
   writeProblem(): string | null
 }
 
@@ -140,15 +230,15 @@ export type DatabaseFile = {
  * Opens (or creates) the database, brings its schema up to date and proves that it takes a
  * write: a read-only file would otherwise start and then refuse every operation that writes.
  */
-export function openDatabase(dbPath: string): DatabaseFile {
+export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFile {
   const onDisk = dbPath !== ':memory:'
   let db: Database.Database | undefined
   try {
     db = new Database(dbPath)
     db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
+    db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`)
     if (onDisk) db.pragma('journal_mode = WAL')
-    migrate(db, dbPath)
+    migrate(db, dbPath, note)
     db.prepare(WRITE_CHECK).run(nowIso())
   } catch (error) {
     db?.close()
@@ -160,27 +250,36 @@ export function openDatabase(dbPath: string): DatabaseFile {
     )
   }
   const opened = db
-  // The file as opened: if it is deleted or replaced, writes go on into a file nobody will read.
-  const identity = onDisk ? statSync(dbPath) : undefined
+  // The files as opened: if one is deleted or replaced, writes go on into a file nobody will
+  // read. Committed writes wait in the write-ahead log until a checkpoint copies them over.
+  const files = onDisk
+    ? [
+        { name: 'database file', file: path.resolve(dbPath) },
+        ...(opened.pragma('journal_mode', { simple: true }) === 'wal'
+          ? [{ name: 'write-ahead log', file: path.resolve(`${dbPath}-wal`) }]
+          : []),
+      ].map((entry) => ({ ...entry, identity: statSync(entry.file) }))
+    : []
   const writeCheck = opened.prepare(WRITE_CHECK)
 
   return {
     db: opened,
     writeProblem() {
-      if (identity) {
+      for (const { name, file, identity } of files) {
         let now
         try {
-          now = statSync(dbPath)
+          now = statSync(file)
         } catch {
-          return `The database file ${path.resolve(dbPath)} is gone: writes would be lost. Restart the server.`
+          return `The ${name} ${file} is gone: writes would be lost. Restart the server.`
         }
         if (now.ino !== identity.ino || now.dev !== identity.dev) {
-          return `The database file ${path.resolve(dbPath)} was replaced: writes would go to the old one. Restart the server.`
+          return `The ${name} ${file} was replaced: writes would go to the old one. Restart the server.`
         }
       }
       try {
         writeCheck.run(nowIso())
       } catch (error) {
+        if (isBusy(error)) throw error // the caller decides how long to wait for the lock
         return `The database cannot be written (${(error as Error).message}).`
       }
       return null
@@ -188,14 +287,16 @@ export function openDatabase(dbPath: string): DatabaseFile {
   }
 }
 
-function migrate(db: Database.Database, dbPath: string): void {
+function migrate(db: Database.Database, dbPath: string, note: Note): void {
   const version = db.pragma('user_version', { simple: true }) as number
   if (version > MIGRATIONS.length) {
     throw new Error(`${dbPath} was written by a newer version of this server`)
   }
   for (let v = version; v < MIGRATIONS.length; v++) {
+    const step = MIGRATIONS[v]
     db.transaction(() => {
-      db.exec(MIGRATIONS[v])
+      if (typeof step === 'string') db.exec(step)
+      else step(db, note)
       db.pragma(`user_version = ${v + 1}`)
     }).immediate()
   }
@@ -203,8 +304,14 @@ function migrate(db: Database.Database, dbPath: string): void {
 
 let fixedTime: number | null = null
 
+/** Milliseconds since the epoch; the stores take one so that tests can move time. */
+export type Clock = () => number
+
+/** The time now, or the time `atTime` runs a step at. */
+export const currentTime: Clock = () => fixedTime ?? Date.now()
+
 /** Times are stored as ISO texts in UTC. */
-export const nowIso = (): string => new Date(fixedTime ?? Date.now()).toISOString()
+export const nowIso = (): string => new Date(currentTime()).toISOString()
 
 /** Runs a synchronous `step` as if it were `time`: the demo seed spreads its history this way. */
 export function atTime<T>(time: number, step: () => T): T {

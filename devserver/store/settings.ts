@@ -43,7 +43,11 @@ const RULES: Record<keyof PaymentOverrides, [(v: number) => boolean, string] | '
     (v) => v >= 0 && v <= 100_000 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6,
     'an amount of rupees from 0 to 100000, in whole paise',
   ],
-  usdt_inr_rate: [(v) => v > 0 && v <= 100_000, 'a number of rupees above 0 and at most 100000'],
+  // At least a paisa per USDT, so every whole USDT amount is worth something.
+  usdt_inr_rate: [
+    (v) => v >= 0.01 && v <= 100_000,
+    'a number of rupees from 0.01 (a paisa per USDT) to 100000',
+  ],
   upi_checkout: 'boolean',
 }
 

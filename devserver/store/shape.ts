@@ -48,7 +48,7 @@ export function replyShapes(stores: {
   function userRecord(userId: number, origin: string) {
     const user = accounts.findUserById(userId)
     if (!user) return null
-    const s = wallet.stats(userId)
+    const s = wallet.stats(user)
     const vip = vipStanding(s.deposited)
     return {
       id: user.id,
@@ -73,7 +73,7 @@ export function replyShapes(stores: {
   function walletRecord(userId: number) {
     const user = accounts.findUserById(userId)
     if (!user) return undefined
-    const s = wallet.stats(userId)
+    const s = wallet.stats(user)
     return {
       balance: paiseToRupees(user.balance_paise),
       bonus_balance: paiseToRupees(user.bonus_paise),

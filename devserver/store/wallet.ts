@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { formatInr, percentOf, rupeesToPaise, usdtToCents, usdtToPaise } from '../money'
 import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
-import { nowIso, type Channel, type Network, type TransactionRow } from './schema'
+import type { Channel, Clock, Network, TransactionRow, UserRow } from './schema'
 import type { SettingsStore } from './settings'
 
 // Deliberately not valid on any chain, so nobody can lose real funds to a development server.
@@ -17,8 +17,17 @@ export const DEV_CRYPTO_ADDRESS: Record<Network, string> = {
 /** An amount in rupees, or in USDT on `network`, as the player asked for it. */
 export type MoneyRequest = { userId: number; channel: Channel; network?: Network; amount: number }
 
+/** Deposits of one account that may wait for payment at once, counting those this young. */
+export const OPEN_DEPOSIT_LIMIT = 20
+export const OPEN_DEPOSIT_WINDOW_MS = 30 * 60_000
+
+export type DepositResult =
+  | { ok: true; deposit: TransactionRow }
+  | { ok: false; reason: 'too_many_open'; retryAfterMs: number }
+  | { ok: false; reason: 'below_one_paisa' }
+
 export type WithdrawalResult =
-  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' }
+  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' | 'below_one_paisa' }
 
 export type WalletStats = {
   deposited: number
@@ -37,12 +46,25 @@ type NewTransaction = Pick<
 /** Balances, deposits with their settlement, withdrawals and the transaction history. */
 export function walletStore(
   db: Database.Database,
-  deps: { notifications: NotificationStore; referrals: ReferralStore; settings: SettingsStore },
+  deps: {
+    clock: Clock
+    notifications: NotificationStore
+    referrals: ReferralStore
+    settings: SettingsStore
+  },
 ) {
-  const { notifications, referrals, settings } = deps
+  const { clock, notifications, referrals, settings } = deps
+  const nowIso = () => new Date(clock()).toISOString()
   const q = {
     credit: db.prepare(
       'UPDATE users SET balance_paise = balance_paise + ?, bonus_paise = bonus_paise + ? WHERE id = ?',
+    ),
+    // Each change of money moves the totals it counts in, in the same transaction.
+    count: db.prepare(
+      `UPDATE users SET deposited_paise = deposited_paise + @deposited,
+         withdrawn_paise = withdrawn_paise + @withdrawn, tx_count = tx_count + 1,
+         pending_withdrawals = pending_withdrawals + @pending
+       WHERE id = @id`,
     ),
     // The balance test and the debit are one statement, so no two requests can spend the same rupee.
     debit: db.prepare(
@@ -65,19 +87,16 @@ export function walletStore(
     recent: db.prepare<[number], TransactionRow>(
       'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT 20',
     ),
-    stats: db.prepare<{ id: number }, WalletStats>(
-      `SELECT
-        (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
-          WHERE user_id = @id AND kind = 'deposit' AND status = 'success') AS deposited,
-        (SELECT COALESCE(SUM(credit_paise), 0) FROM transactions
-          WHERE user_id = @id AND kind = 'withdrawal' AND status != 'failed') AS withdrawn,
-        (SELECT COUNT(*) FROM transactions
-          WHERE user_id = @id AND NOT (kind = 'deposit' AND status != 'success')) AS tx_count,
-        (SELECT COUNT(*) FROM transactions
-          WHERE user_id = @id AND kind = 'withdrawal' AND status = 'pending') AS pending_withdrawals,
-        (SELECT COUNT(*) FROM referrals WHERE referrer_id = @id) AS referral_count`,
+    // Through the index of pending deposits: a long history of old ones costs nothing.
+    openDeposits: db.prepare<[number, string], { n: number; oldest: string | null }>(
+      `SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM transactions
+       WHERE user_id = ? AND kind = 'deposit' AND status = 'pending' AND created_at > ?`,
     ),
   }
+
+  type Counted = { id: number; deposited?: number; withdrawn?: number; pending?: number }
+  const count = ({ id, deposited = 0, withdrawn = 0, pending = 0 }: Counted) =>
+    q.count.run({ id, deposited, withdrawn, pending })
 
   function record(tx: NewTransaction): TransactionRow {
     const { lastInsertRowid } = q.insert.run({
@@ -110,6 +129,7 @@ export function walletStore(
     } as const
   }
 
+  /** A pending deposit, whatever the account has open (the demo seed and tests make them so). */
   function createDeposit(request: MoneyRequest): TransactionRow {
     const payment = settings.getPaymentSettings()
     const money = priced(request, payment.usdt_inr_rate)
@@ -125,12 +145,27 @@ export function walletStore(
     })
   }
 
+  // Counted and made in one immediate transaction, so parallel requests cannot pass the cap together.
+  const openDeposit = db.transaction((request: MoneyRequest): DepositResult => {
+    const since = clock() - OPEN_DEPOSIT_WINDOW_MS
+    const open = q.openDeposits.get(request.userId, new Date(since).toISOString())!
+    if (open.n >= OPEN_DEPOSIT_LIMIT) {
+      const retryAfterMs = Math.max(Date.parse(open.oldest!) - since, 1000)
+      return { ok: false, reason: 'too_many_open', retryAfterMs }
+    }
+    if (priced(request, settings.getPaymentSettings().usdt_inr_rate).credit_paise < 1) {
+      return { ok: false, reason: 'below_one_paisa' }
+    }
+    return { ok: true, deposit: createDeposit(request) }
+  })
+
   // The referrer's bonus is earned by the first deposit that goes through.
   function creditReferralBonus(referredId: number, at: string): void {
     const referral = referrals.claim(referredId, at)
     if (!referral) return
     if (referral.bonus_paise > 0) {
       q.credit.run(0, referral.bonus_paise, referral.referrer_id)
+      count({ id: referral.referrer_id })
       record({
         user_id: referral.referrer_id,
         kind: 'referral_bonus',
@@ -162,6 +197,7 @@ export function walletStore(
       if (q.settle.run(outcome, at, deposit.id).changes !== 1) return { deposit, changed: false }
       if (outcome === 'success') {
         q.credit.run(deposit.credit_paise, deposit.bonus_paise, deposit.user_id)
+        count({ id: deposit.user_id, deposited: deposit.credit_paise })
         const bonusText = deposit.bonus_paise
           ? `, plus ${formatInr(deposit.bonus_paise)} recharge bonus in your Bonus Wallet`
           : ''
@@ -180,9 +216,12 @@ export function walletStore(
   const requestWithdrawal = db.transaction(
     (request: MoneyRequest & { destination: string }): WithdrawalResult => {
       const money = priced(request, settings.getPaymentSettings().usdt_inr_rate)
+      // A withdrawal that costs nothing would take money out for free.
+      if (money.credit_paise < 1) return { ok: false, reason: 'below_one_paisa' }
       if (q.debit.run({ id: request.userId, paise: money.credit_paise }).changes !== 1) {
         return { ok: false, reason: 'insufficient' }
       }
+      count({ id: request.userId, withdrawn: money.credit_paise, pending: 1 })
       const tx = record({
         user_id: request.userId,
         kind: 'withdrawal',
@@ -206,6 +245,8 @@ export function walletStore(
 
   return {
     createDeposit,
+    /** A pending deposit for a player, unless the account has too many open or it is worth nothing. */
+    openDeposit: (request: MoneyRequest): DepositResult => openDeposit.immediate(request),
     getDeposit: (reference: string) => q.depositByRef.get(reference),
     settleDeposit: (reference: string, outcome: 'success' | 'failed') =>
       settleDeposit.immediate(reference, outcome),
@@ -213,7 +254,13 @@ export function walletStore(
       requestWithdrawal.immediate(request),
     /** The latest twenty, newest first. */
     recentTransactions: (userId: number): TransactionRow[] => q.recent.all(userId),
-    stats: (userId: number): WalletStats => q.stats.get({ id: userId })!,
+    stats: (user: UserRow): WalletStats => ({
+      deposited: user.deposited_paise,
+      withdrawn: user.withdrawn_paise,
+      tx_count: user.tx_count,
+      pending_withdrawals: user.pending_withdrawals,
+      referral_count: user.referral_count,
+    }),
   }
 }
 

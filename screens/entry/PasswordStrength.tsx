@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { strengthLevel } from './authForm'
+import { strengthLevel } from './authRules'
 
 /** A meter only: it never blocks the submit. */
 export default function PasswordStrength({ value }: { value: string }) {

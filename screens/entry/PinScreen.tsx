@@ -20,7 +20,7 @@ import {
   type PinKey,
   type PinOutcome,
   type PinState,
-} from './pinMachine'
+} from './pinRules'
 import { HitArea } from '../../core/platform/hitArea'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>

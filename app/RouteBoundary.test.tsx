@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { STORAGE_KEYS as K } from '../core/storage'
+import * as homeRules from '../screens/main/home/homeRules'
+import * as secureStore from '../test/mocks/secureStore'
+import { currentRoute, renderApp, rootRoutes } from '../test/renderApp'
+import { seedSession } from '../test/seed'
+import { createStubServer } from '../test/stubServer'
+import { RECOVERY_TEXT } from './RouteBoundary'
+
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => {
+  server.reset()
+  server.route('GET /me', { body: { user: { id: 7, username: 'Asha', referral_count: 2 } } })
+  server.route('GET /wallet', { body: { balance: 10 } })
+  server.route('GET /referral', { body: {} })
+  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  server.route('POST /auth/logout', { body: { success: true } })
+})
+
+const BOOM = new Error('a screen that cannot draw')
+
+/** The home tab throws while drawing, as a bug or a reply nobody foresaw would make it. */
+async function crashHome() {
+  // every time until the test mends it: React draws a failed tree once more before giving up
+  const broken = jest.spyOn(homeRules, 'snapshot').mockImplementation(() => {
+    throw BOOM
+  })
+  // React reports the caught error; that report, and nothing else, is expected here
+  const reports = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+  await seedSession({ id: 7, username: 'Asha' }, 'tok', '1234')
+  renderApp()
+  await screen.findByTestId('route-recovery', {}, { timeout: 3000 })
+  expect(reports.mock.calls.flat()).toContain(BOOM)
+  reports.mockRestore()
+  broken.mockRestore()
+}
+
+test('a tab that throws while drawing shows the recovery screen in its place; the tabs stay', async () => {
+  await crashHome()
+  expect(screen.getByText(RECOVERY_TEXT)).toBeOnTheScreen()
+  expect(screen.queryByText(BOOM.message)).toBeNull() // what went wrong is not shown
+  expect(screen.getByTestId('tab-Wallet')).toBeOnTheScreen()
+  expect(currentRoute()).toBe('Home')
+
+  fireEvent.press(screen.getByText('Try again'))
+  await screen.findByTestId('home-screen')
+  expect(screen.queryByTestId('route-recovery')).toBeNull()
+  await waitFor(() => expect(screen.getByText('Snapshot')).toBeOnTheScreen())
+})
+
+test('"Logout" on the recovery screen signs out as the profile does and opens the sign-in', async () => {
+  await crashHome()
+  fireEvent.press(screen.getByText('Logout'))
+  await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
+  expect(server.received.some((r) => r.path === '/auth/logout')).toBe(true)
+  expect(secureStore.store.has(K.token)).toBe(false)
+  expect(secureStore.store.has(K.pin)).toBe(false)
+  expect(await AsyncStorage.getItem(K.user)).toBeNull()
+})

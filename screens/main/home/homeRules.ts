@@ -1,0 +1,127 @@
+import type { ImageSourcePropType } from 'react-native'
+
+import type { TabParamList } from '../../../app/routes'
+import { colors, type ColorName } from '../../../app/theme'
+import { formatMoney, plainNumber } from '../../../core/money'
+import { wordsOf } from '../../../core/text'
+import type { AdSetting, UserRecord, WalletRecord } from '../../../core/records'
+
+export type TabName = keyof TabParamList
+
+const TAB_NAMES: readonly string[] = [
+  'Home',
+  'Wallet',
+  'Referral',
+  'Profile',
+] satisfies readonly TabName[]
+
+export const greetingForHour = (hour: number) =>
+  hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening'
+
+/** The first word of the username, or "Player" when there is none. */
+export function firstName(username: string | null | undefined): string {
+  return wordsOf(username ?? 'Player')[0] || 'Player'
+}
+
+/** The first character of the first name in capitals (a whole code point, never half of one). */
+export const avatarLetter = (name: string) => (Array.from(name)[0] ?? 'P').toUpperCase()
+
+export const tierOf = (user: UserRecord | null | undefined) => user?.vip_tier ?? 'Unranked'
+
+const NEXT_TIER: Record<string, string> = {
+  Unranked: 'Bronze',
+  Bronze: 'Silver',
+  Silver: 'Gold',
+}
+
+/** By exact text: any tier past Silver, or one the app does not know, leads to Elite. */
+export const nextTier = (tier: string) =>
+  Object.hasOwn(NEXT_TIER, tier) ? NEXT_TIER[tier] : 'Elite'
+
+/** The VIP progress, at most 100; no lower bound. */
+export const progressOf = (user: UserRecord | null | undefined) =>
+  Math.min(user?.vip_progress ?? 0, 100)
+
+/** Rounded to a whole number, halves away from zero: 2.5 gives "3%", -2.5 gives "-3%". */
+export function progressText(progress: number): string {
+  const rounded = Math.sign(progress) * Math.round(Math.abs(progress))
+  return `${plainNumber(rounded === 0 ? 0 : rounded)}%`
+}
+
+/** The bar's width in percent of its track: never below 4, so a sliver always shows. */
+export const progressWidth = (progress: number) => Math.max(progress, 4)
+
+export type QuickAction = {
+  label: string
+  icon: 'add' | 'remove' | 'gift-outline' | 'person-outline'
+  color: ColorName
+  tab: TabName
+}
+
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'Deposit', icon: 'add', color: 'green', tab: 'Wallet' },
+  { label: 'Withdraw', icon: 'remove', color: 'primaryLight', tab: 'Wallet' },
+  { label: 'Invite', icon: 'gift-outline', color: 'gold', tab: 'Referral' },
+  { label: 'Profile', icon: 'person-outline', color: 'turquoise', tab: 'Profile' },
+]
+
+/** Two hexadecimal alpha digits appended to a palette colour's six. */
+export const withAlpha = (color: ColorName, alpha: string) => `${colors[color]}${alpha}`
+
+type BuiltInPoster = { id: string; source: ImageSourcePropType; tab: TabName; label: string }
+
+/** The posters the app carries; the server can hide or retarget them, not add new ones. */
+export const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
+  {
+    id: '1',
+    source: require('../../../assets/ads/poster-1.png'),
+    tab: 'Wallet',
+    label: 'Welcome bonus: extra credit on your first deposit. Deposit now',
+  },
+  {
+    id: '2',
+    source: require('../../../assets/ads/poster-2.png'),
+    tab: 'Referral',
+    label: 'Refer & Earn ₹50: bonus credits for every friend you invite. Invite now',
+  },
+  {
+    id: '3',
+    source: require('../../../assets/ads/poster-3.png'),
+    tab: 'Wallet',
+    label: 'Recharge bonus: 5% extra on every deposit. Add money',
+  },
+]
+
+/** A poster to show, and the tab a press opens: none for "Home" or a name that is no tab. */
+export type PosterPlan = { id: string; tab: TabName | null }
+
+export function posterList(ads: readonly AdSetting[] | undefined): PosterPlan[] {
+  const entries = ads ?? []
+  const plans: PosterPlan[] = []
+  for (const poster of BUILT_IN_POSTERS) {
+    // by text only: an id of 1 (a number) is not the poster "1"
+    const entry = entries.find((ad) => ad.id === poster.id)
+    if (entry?.enabled === false) continue
+    const link = entry?.link_tab
+    const target = link ? link : poster.tab
+    // Home is this screen; a name that is no tab would be a navigation error
+    const tab = target !== 'Home' && TAB_NAMES.includes(target) ? (target as TabName) : null
+    plans.push({ id: poster.id, tab })
+  }
+  return plans
+}
+
+/** The three snapshot cells, value above label. */
+export function snapshot(
+  user: UserRecord | null | undefined,
+  wallet: WalletRecord | null | undefined,
+) {
+  return [
+    { label: 'Deposited', value: formatMoney(user?.total_deposits ?? 0) },
+    { label: 'Referrals', value: String(user?.referral_count ?? 0) },
+    { label: 'Txns', value: String(user?.tx_count ?? wallet?.stats?.tx_count ?? 0) },
+  ]
+}
+
+export const referralCodeText = (user: UserRecord | null | undefined) =>
+  `Code · ${user?.referral_code ?? '—'}`

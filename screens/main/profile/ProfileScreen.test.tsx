@@ -1,0 +1,395 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Alert, Modal } from 'react-native'
+
+import { navigationRef } from '../../../app/RootNavigator'
+import { LOGOUT_TIME_LIMIT_MS } from '../../../core/api'
+import { advance } from '../../../test/timers'
+import { colors } from '../../../app/theme'
+import type { UserRecord } from '../../../core/records'
+import { STORAGE_KEYS as K } from '../../../core/storage'
+import {
+  AuthenticationType as T,
+  authenticateAsync,
+  device,
+} from '../../../test/mocks/localAuthentication'
+import * as secureStore from '../../../test/mocks/secureStore'
+import { flush, renderApp, rootRoutes } from '../../../test/renderApp'
+import { seedStore } from '../../../test/seed'
+import { createStubServer, type Reply } from '../../../test/stubServer'
+
+const server = createStubServer()
+beforeAll(() => server.listen())
+
+const USER: UserRecord = {
+  id: 42,
+  username: 'asha',
+  email: 'asha@example.com',
+  avatar_url: 'https://example.com/asha.png',
+  auth_provider: 'google',
+  created_at: '2026-03-05T10:00:00Z',
+  vip_tier: 'Gold',
+  referral_code: 'ASHA42',
+  country: 'Nepal',
+  balance: 1,
+  bonus_balance: 1,
+}
+const WALLET = { balance: 2200, bonus_balance: 225, total_balance: 2425 }
+
+let alert: jest.SpyInstance
+beforeEach(() => {
+  server.reset()
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+})
+
+type Open = {
+  me?: Reply
+  wallet?: Reply
+  snapshot?: UserRecord | null
+  bioFace?: string
+  bioFinger?: string
+}
+
+async function openProfile({ me, wallet, snapshot = USER, bioFace, bioFinger }: Open = {}) {
+  server.route('GET /me', me ?? { body: { user: USER } })
+  server.route('GET /wallet', wallet ?? { body: WALLET })
+  server.route('GET /referral', { body: {} })
+  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  server.route('POST /auth/logout', { body: { success: true } })
+  await seedStore({ token: 'tok', authed: '1', user: snapshot, pin: '1234', bioFace, bioFinger })
+  renderApp()
+  await waitFor(() => expect(screen.getByTestId('MainTabs')).toBeOnTheScreen(), { timeout: 3000 })
+  fireEvent.press(screen.getByTestId('tab-Profile'))
+  await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeOnTheScreen())
+  await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
+  await settle()
+}
+
+/** Lets the replies in flight land (the wallet's new user record reloads the notifications). */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+
+const view = () => within(screen.getByTestId('profile-screen'))
+const text = (id: string) => view().getByTestId(id)
+const rowValue = (row: string) => view().queryByTestId(`row-${row}-value`)?.props.children ?? null
+const faceSwitch = () => view().getByRole('switch', { name: 'Face ID' })
+const fingerSwitch = () => view().getByRole('switch', { name: 'Fingerprint' })
+
+/** Presses a button of the last alert raised. */
+function pressAlertButton(label: string) {
+  const buttons: { text: string; onPress?: () => void }[] = alert.mock.calls.at(-1)?.[2] ?? []
+  const button = buttons.find((b) => b.text === label)
+  if (!button) throw new Error(`no alert button "${label}"`)
+  act(() => button.onPress?.())
+}
+
+describe('who the player is', () => {
+  test('without a user record: every fallback, and ₹0.00 three times', async () => {
+    await openProfile({
+      me: { status: 500, body: '' },
+      wallet: { status: 500, body: '' },
+      snapshot: null,
+    })
+    expect(text('profile-name')).toHaveTextContent('Player')
+    expect(text('profile-avatar-letter')).toHaveTextContent('P')
+    expect(text('profile-email')).toHaveTextContent('—')
+    expect(text('profile-account')).toHaveTextContent('Plumora account · ID #—')
+    for (const id of ['profile-available', 'profile-main', 'profile-bonus']) {
+      expect(within(text(id)).getByText('₹0.00')).toBeTruthy()
+    }
+    expect(['vip', 'code', 'country', 'since'].map(rowValue)).toEqual([
+      'Unranked',
+      '—',
+      'India',
+      '—',
+    ])
+  })
+
+  test('the record from the server, the wallet figures, and the date in en-IN form', async () => {
+    await openProfile()
+    expect(text('profile-name')).toHaveTextContent('asha')
+    expect(text('profile-email')).toHaveTextContent('asha@example.com')
+    expect(text('profile-account')).toHaveTextContent('Google account · ID #42')
+    expect(within(text('profile-available')).getByText('₹2,425.00')).toBeTruthy()
+    expect(within(text('profile-main')).getByText('₹2,200.00')).toBeTruthy()
+    expect(within(text('profile-bonus')).getByText('₹225.00')).toHaveStyle({ color: colors.gold })
+    expect(['vip', 'code', 'country', 'since'].map(rowValue)).toEqual([
+      'Gold',
+      'ASHA42',
+      'Nepal',
+      '05 Mar 2026',
+    ])
+  })
+
+  test('a photo that fails shows the letter until the next focus; a pull does not retry it', async () => {
+    await openProfile()
+    fireEvent(text('profile-avatar-photo'), 'error')
+    expect(text('profile-avatar-letter')).toHaveTextContent('A')
+
+    const control = screen.getByTestId('profile-scroll').props.refreshControl.props
+    expect(control.tintColor).toBe(colors.primaryLight)
+    await act(() => control.onRefresh())
+    expect(view().queryByTestId('profile-avatar-photo')).not.toBeOnTheScreen()
+
+    fireEvent.press(screen.getByTestId('tab-Home'))
+    fireEvent.press(screen.getByTestId('tab-Profile'))
+    expect(text('profile-avatar-photo').props.source).toEqual({ uri: USER.avatar_url })
+    await settle()
+  })
+})
+
+describe('the biometric switches', () => {
+  test.each([
+    ['no hardware', false, [T.FINGERPRINT, T.FACIAL_RECOGNITION], [false, false], true],
+    ['fingerprint only', true, [T.FINGERPRINT], [false, true], false],
+    ['both kinds', true, [T.FACIAL_RECOGNITION, T.FINGERPRINT], [true, true], false],
+  ])('%s', async (_case, hasHardware, types, [faceUsable, fingerUsable], hint) => {
+    device.hasHardware = hasHardware
+    device.types = types
+    await openProfile()
+    expect(faceSwitch().props.disabled ?? false).toBe(!faceUsable)
+    expect(fingerSwitch().props.disabled ?? false).toBe(!fingerUsable)
+    const line =
+      'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.'
+    if (hint) expect(view().getByText(line)).toBeOnTheScreen()
+    else expect(view().queryByText(line)).not.toBeOnTheScreen()
+  })
+
+  test('a stored preference stays shown on where its kind is unsupported, and cannot be moved', async () => {
+    device.hasHardware = false
+    await openProfile({ bioFace: '1' })
+    expect(faceSwitch()).toBeChecked()
+    expect(faceSwitch()).toBeDisabled()
+  })
+
+  test('the switch moves only once the store has taken the new position', async () => {
+    await openProfile()
+    let store!: () => void
+    const setItem = AsyncStorage.setItem
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(
+        (key, value) =>
+          new Promise<void>((resolve) => (store = () => void setItem(key, value).then(resolve))),
+      )
+    fireEvent(faceSwitch(), 'valueChange', true)
+    await flush()
+    expect(authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        promptMessage: 'Enable Face ID for Plumora',
+        cancelLabel: 'Cancel',
+      }),
+    )
+    expect(faceSwitch()).not.toBeChecked()
+    await act(async () => store())
+    await flush()
+    expect(faceSwitch()).toBeChecked()
+    expect(await AsyncStorage.getItem(K.bioFace)).toBe('1')
+
+    fireEvent(faceSwitch(), 'valueChange', false) // off: no prompt
+    await flush()
+    expect(authenticateAsync).toHaveBeenCalledTimes(1)
+    expect(faceSwitch()).not.toBeChecked()
+    expect(await AsyncStorage.getItem(K.bioFace)).toBe('0')
+  })
+
+  test.each([
+    [
+      'nothing enrolled',
+      () => (device.enrolled = false),
+      ['Not set up', 'Add a fingerprint in your phone Settings first.'],
+    ],
+    [
+      'the prompt cancelled',
+      () => (device.result = { success: false, error: 'user_cancel' }),
+      null,
+    ],
+    [
+      'the store failing',
+      () => void jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full')),
+      null,
+    ],
+  ])('%s leaves the switch off', async (_case, arrange, shown) => {
+    await openProfile()
+    arrange()
+    fireEvent(fingerSwitch(), 'valueChange', true)
+    await flush()
+    expect(fingerSwitch()).not.toBeChecked()
+    if (shown) expect(alert).toHaveBeenCalledWith(...shown, undefined)
+    else expect(alert).not.toHaveBeenCalled()
+  })
+})
+
+describe('changing the password', () => {
+  const sheet = () => screen.getByTestId('password-sheet')
+  const field = (label: string) => within(sheet()).getByLabelText(label)
+  const fill = (current: string, next: string, confirm: string) => {
+    fireEvent.changeText(field('Current password'), current)
+    fireEvent.changeText(field('New password'), next)
+    fireEvent.changeText(field('Confirm new password'), confirm)
+  }
+  const values = () =>
+    ['Current password', 'New password', 'Confirm new password'].map((l) => field(l).props.value)
+  const passwordPosts = () => server.received.filter((r) => r.path === '/profile/password')
+
+  async function openForm() {
+    await openProfile()
+    fireEvent.press(view().getByRole('button', { name: 'Change password' }))
+    expect(sheet().props.role).toBe('dialog')
+    expect(sheet().props['aria-label']).toBe('Change password')
+    expect(
+      within(sheet()).getByText('Enter your current password, then choose a new one.'),
+    ).toBeTruthy()
+  }
+
+  test('a check that fails is shown and nothing is sent', async () => {
+    await openForm()
+    fill('', 'long-enough-1', 'long-enough-1')
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
+    await flush()
+    expect(alert).toHaveBeenCalledWith('Required', 'Enter current and new password.', undefined)
+    expect(passwordPosts()).toHaveLength(0)
+  })
+
+  test('six spaces are sent as typed; "Saving…" holds the button; success empties the form', async () => {
+    await openForm()
+    let answer!: (reply: Reply) => void
+    server.route(
+      'POST /profile/password',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    )
+    fill(' old pass ', '      ', '      ')
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
+    await waitFor(() => expect(passwordPosts()).toHaveLength(1))
+    const busy = within(sheet()).getByRole('button', { name: 'Saving…' })
+    expect(busy).toBeDisabled()
+    fireEvent.press(busy)
+    await flush()
+    expect(passwordPosts()).toHaveLength(1)
+    expect(JSON.parse(passwordPosts()[0].body)).toEqual({
+      current_password: ' old pass ',
+      new_password: '      ',
+    })
+
+    await act(async () => answer({ body: { success: true, message: 'Password changed.' } }))
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Updated', 'Password changed successfully.', undefined),
+    )
+    expect(screen.queryByTestId('password-sheet')).not.toBeOnTheScreen()
+    fireEvent.press(view().getByRole('button', { name: 'Change password' }))
+    expect(values()).toEqual(['', '', ''])
+  })
+
+  test('the server\'s refusal shows in "Error"; the form stays open with its texts', async () => {
+    await openForm()
+    server.route('POST /profile/password', {
+      status: 400,
+      body: { success: false, message: 'Current password is incorrect.' },
+    })
+    fill('wrong-one', 'Fresh#2026', 'Fresh#2026')
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Current password is incorrect.', undefined),
+    )
+    expect(values()).toEqual(['wrong-one', 'Fresh#2026', 'Fresh#2026'])
+    expect(within(sheet()).getByRole('button', { name: 'Update password' })).toBeEnabled()
+  })
+
+  test.each([
+    ['"Cancel"', () => fireEvent.press(within(sheet()).getByRole('button', { name: 'Cancel' }))],
+    [
+      "the phone's back action",
+      () =>
+        act(() =>
+          // the notifications layer stays mounted, closed
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .find((modal) => modal.props.visible)!
+            .props.onRequestClose(),
+        ),
+    ],
+  ])('%s closes the form and keeps its texts', async (_case, close) => {
+    await openForm()
+    fill('a', 'bb', 'ccc')
+    close()
+    expect(screen.queryByTestId('password-sheet')).not.toBeOnTheScreen()
+    fireEvent.press(view().getByRole('button', { name: 'Change password' }))
+    expect(values()).toEqual(['a', 'bb', 'ccc'])
+  })
+})
+
+test('"Change PIN" opens the PIN screen in mode "change" above the main area', async () => {
+  await openProfile()
+  fireEvent.press(view().getByRole('button', { name: 'Change PIN' }))
+  expect(rootRoutes()).toEqual(['MainTabs', 'Pin'])
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ mode: 'change' })
+})
+
+describe('logout', () => {
+  const allKeys = async () => ({
+    secure: [K.pin, K.token].filter((k) => secureStore.store.has(k)),
+    plain: (await AsyncStorage.multiGet([K.authed, K.user, K.bioFace, K.bioFinger]))
+      .filter(([, v]) => v !== null)
+      .map(([k]) => k),
+  })
+
+  async function openAndConfirm() {
+    await openProfile({ bioFace: '1', bioFinger: '0' })
+    fireEvent.press(view().getByRole('button', { name: 'Logout' }))
+    const [title, message, buttons] = alert.mock.calls.at(-1)
+    expect([title, message]).toEqual(['Logout', 'Sign out of Plumora?'])
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout', 'destructive'],
+    ])
+  }
+
+  test('"Cancel" changes nothing', async () => {
+    await openAndConfirm()
+    const before = await allKeys()
+    pressAlertButton('Cancel')
+    await flush()
+    expect(await allKeys()).toEqual(before)
+    expect(before.secure).toHaveLength(2)
+    expect(before.plain).toHaveLength(4)
+    expect(rootRoutes()).toEqual(['MainTabs'])
+    expect(server.received.some((r) => r.path === '/auth/logout')).toBe(false)
+  })
+
+  test('"Logout" tells the server, clears all six keys and ends on the sign-in screen alone', async () => {
+    await openAndConfirm()
+    pressAlertButton('Logout')
+    await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
+    expect(await allKeys()).toEqual({ secure: [], plain: [] })
+    const call = server.received.find((r) => r.path === '/auth/logout')
+    expect(call?.headers.authorization).toBe('Bearer tok')
+  })
+
+  test('with a server that never answers: busy, one press only, signed out after its limit', async () => {
+    await openAndConfirm()
+    server.hold('POST /auth/logout')
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] })
+    try {
+      pressAlertButton('Logout')
+      await waitFor(() => expect(view().getByTestId('row-logout-busy')).toBeOnTheScreen())
+      expect(view().getByTestId('row-logout')).toBeDisabled()
+      pressAlertButton('Logout') // the confirmation pressed once more: still one sign-out
+      await advance(LOGOUT_TIME_LIMIT_MS)
+      await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
+      expect(server.received.filter((r) => r.path === '/auth/logout')).toHaveLength(1)
+      expect(await allKeys()).toEqual({ secure: [], plain: [] })
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  test('a store that cannot clear the session leaves the player where they are', async () => {
+    await openAndConfirm()
+    secureStore.failures.remove = new Error('keystore locked')
+    pressAlertButton('Logout')
+    await waitFor(() => expect(server.received.some((r) => r.path === '/auth/logout')).toBe(true))
+    await flush()
+    expect(rootRoutes()).toEqual(['MainTabs'])
+    expect(alert).toHaveBeenCalledTimes(1) // the confirmation alone
+    expect(secureStore.store.get(K.pin)).toBe('1234')
+  })
+})

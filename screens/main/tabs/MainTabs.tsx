@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons'
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useEffect, type ComponentProps, type ComponentType } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { boundedLayout } from '../../../app/RouteBoundary'
+import type { RootStackParamList, TabParamList } from '../../../app/routes'
+import { colors } from '../../../app/theme'
+import { useAuth } from '../../../core/AuthContext'
+import HomeScreen from '../home/HomeScreen'
+import ProfileScreen from '../profile/ProfileScreen'
+import ReferralScreen from '../affiliate/ReferralScreen'
+import WalletScreen from '../wallet/WalletScreen'
+
+type Glyph = ComponentProps<typeof Ionicons>['name']
+
+type TabEntry = {
+  name: keyof TabParamList
+  label: string
+  title?: string
+  focusedGlyph: Glyph
+  glyph: Glyph
+  component: ComponentType<any>
+}
+
+/** The tabs in order; the first is shown when the main area opens. */
+export const TABS: readonly TabEntry[] = [
+  {
+    name: 'Home',
+    label: 'Home',
+    title: 'Home',
+    focusedGlyph: 'home',
+    glyph: 'home-outline',
+    component: HomeScreen,
+  },
+  {
+    name: 'Wallet',
+    label: 'Wallet',
+    focusedGlyph: 'wallet',
+    glyph: 'wallet-outline',
+    component: WalletScreen,
+  },
+  {
+    name: 'Referral',
+    label: 'Affiliate',
+    title: 'Affiliate',
+    focusedGlyph: 'people',
+    glyph: 'people-outline',
+    component: ReferralScreen,
+  },
+  {
+    name: 'Profile',
+    label: 'Profile',
+    focusedGlyph: 'person',
+    glyph: 'person-outline',
+    component: ProfileScreen,
+  },
+]
+
+const Tab = createBottomTabNavigator<TabParamList>()
+
+export const tabScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  lazy: true, // each tab's screen is created when first shown, then kept
+  tabBarActiveTintColor: colors.primaryLight,
+  tabBarInactiveTintColor: colors.textDim,
+  tabBarStyle: {
+    backgroundColor: colors.bg,
+    borderTopColor: colors.border,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+  tabBarLabelPosition: 'below-icon', // also on a wide or turned screen, where the default is beside
+  sceneStyle: { backgroundColor: colors.bgDeep },
+}
+
+function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
+  return {
+    title: tab.title,
+    tabBarLabel: tab.label,
+    tabBarButtonTestID: `tab-${tab.name}`,
+    tabBarIcon: ({ focused, color }) => (
+      <View style={[styles.plate, focused && styles.plateFocused]}>
+        <Ionicons name={focused ? tab.focusedGlyph : tab.glyph} size={22} color={color} />
+      </View>
+    ),
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MainTabs'>
+
+export default function MainTabs({ navigation }: Props) {
+  const { sessionRefused } = useAuth()
+
+  // The splash opens the main area from the stored token alone; when the start-up then learns
+  // that the server refused that token, a signed-out player must not be left in here.
+  useEffect(() => {
+    if (sessionRefused) navigation.reset({ index: 0, routes: [{ name: 'Auth' }] })
+  }, [sessionRefused, navigation])
+
+  return (
+    <View style={styles.screen} testID="MainTabs">
+      <Tab.Navigator screenOptions={tabScreenOptions} screenLayout={boundedLayout}>
+        {TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={optionsFor(tab)}
+          />
+        ))}
+      </Tab.Navigator>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgDeep },
+  plate: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 10 },
+  plateFocused: { backgroundColor: 'rgba(20,117,225,0.18)' },
+})

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+
+import { renderApp } from '../../../test/renderApp'
+import { seedSession } from '../../../test/seed'
+import { createStubServer } from '../../../test/stubServer'
+import { OFFLINE_TEXT } from './TabFrame'
+
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => {
+  server.reset()
+  server.route('GET /me', { body: { user: { id: 1, username: 'Asha', balance: 10 } } })
+  server.route('GET /wallet', { body: { balance: 10 } })
+  server.route('GET /referral', { body: { referral_code: 'REF42' } })
+  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+})
+
+const TABS = [
+  ['Home', 'home', 'GET /me'],
+  ['Wallet', 'wallet', 'GET /wallet'],
+  ['Referral', 'referral', 'GET /referral'],
+  ['Profile', 'profile', 'GET /me'],
+] as const
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
+
+/** Leaves the tab and comes back: a focus, so one refresh. */
+async function refocus(tab: string) {
+  fireEvent.press(screen.getByTestId(tab === 'Home' ? 'tab-Wallet' : 'tab-Home'))
+  await settle()
+  fireEvent.press(screen.getByTestId(`tab-${tab}`))
+  await settle()
+}
+
+async function openTab(tab: string, name: string) {
+  await seedSession({ id: 1, username: 'Asha' }, 'tok', '1234')
+  renderApp()
+  await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
+  fireEvent.press(screen.getByTestId(`tab-${tab}`))
+  await screen.findByTestId(`${name}-screen`)
+  await settle()
+  return () => within(screen.getByTestId(`${name}-screen`))
+}
+
+describe.each(TABS)('the %s tab', (tab, name, route) => {
+  test('says the figures are old while its refresh gets no reply, and stops once one comes', async () => {
+    const view = await openTab(tab, name)
+    expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+
+    await act(() => server.close())
+    await refocus(tab)
+    await waitFor(() => expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen())
+
+    await act(() => server.listen())
+    await refocus(tab)
+    await waitFor(() => expect(view().queryByText(OFFLINE_TEXT)).toBeNull())
+  })
+
+  test('an error page is a reply: no offline line', async () => {
+    const view = await openTab(tab, name)
+    server.route(route, { status: 502, body: '<html>Bad gateway</html>' })
+    const before = server.received.length
+    await refocus(tab)
+    await waitFor(() => expect(server.received.length).toBeGreaterThan(before))
+    await settle()
+    expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+  })
+})

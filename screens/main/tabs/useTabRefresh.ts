@@ -1,0 +1,62 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { useCallback, useRef, useState } from 'react'
+
+import { isNoReply } from '../../../core/errors'
+import { useIsMounted } from '../../../core/useIsMounted'
+
+/** Marks one server call of a refresh, so the tab can tell whether it got a reply. */
+export type Watch = <T>(call: Promise<T>) => Promise<T>
+
+export type TabRefresh = {
+  /** A pull-to-refresh is under way. */
+  refreshing: boolean
+  /** For the pull-to-refresh control: runs the refresh and waits for it. */
+  onPull: () => Promise<void>
+  /** The latest refresh got no reply from the server (unreachable, or past its time limit). */
+  offline: boolean
+}
+
+const nothing = () => undefined
+const noReply = (result: PromiseSettledResult<unknown>) =>
+  result.status === 'rejected' && isNoReply(result.reason)
+
+/**
+ * A tab's refresh, run on every focus without waiting and on a pull, its failures swallowed.
+ * `start` begins the tab's calls (each through `watch`) and gives what the pull waits for.
+ */
+export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRefresh {
+  const mounted = useIsMounted()
+  const [refreshing, setRefreshing] = useState(false)
+  const [offline, setOffline] = useState(false)
+  // Refreshes overlap (a focus during a pull); only the latest one started says whether the
+  // figures are current.
+  const latest = useRef(0)
+
+  const run = useCallback(() => {
+    const id = ++latest.current
+    const calls: Promise<unknown>[] = []
+    const watch: Watch = (call) => {
+      calls.push(call)
+      return call
+    }
+    const done = start(watch).then(nothing, nothing)
+    void Promise.allSettled(calls).then((results) => {
+      if (mounted() && id === latest.current) setOffline(results.some(noReply))
+    })
+    return done
+  }, [start, mounted])
+
+  useFocusEffect(
+    useCallback(() => {
+      void run()
+    }, [run]),
+  )
+
+  const onPull = useCallback(async () => {
+    setRefreshing(true)
+    await run()
+    if (mounted()) setRefreshing(false)
+  }, [run, mounted])
+
+  return { refreshing, onPull, offline }
+}

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react'
+
+import { api } from '../../../core/api'
+import { messageOf } from '../../../core/errors'
+import { showAlert } from '../../../core/platform/alert'
+import { newIdempotencyKey } from '../../../core/platform/idempotencyKey'
+import type { JsonObject } from '../../../core/records'
+import { useIsMounted } from '../../../core/useIsMounted'
+import {
+  clearChoice,
+  depositOutcome,
+  paymentKeys,
+  planSubmit,
+  REQUEST_FAILED,
+  withdrawalOutcome,
+  type PaymentRequest,
+  type WalletFigures,
+  type WalletForm,
+} from './walletRules'
+
+type Options = {
+  form: WalletForm
+  figures: WalletFigures
+  setForm: (update: (form: WalletForm) => WalletForm) => void
+  refreshWallet: () => Promise<void>
+  openCheckout: (url: string, title: string) => void
+}
+
+/** The wallet's submit button: one request at a time, each payment under its own key. */
+export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCheckout }: Options) {
+  const [busy, setBusy] = useState(false)
+  // Two presses can come before the disabled button is drawn; only one request may be under way.
+  const requesting = useRef(false)
+  const [keys] = useState(() => paymentKeys(newIdempotencyKey))
+  const mounted = useIsMounted()
+
+  /** One payment request under its key; the key is kept only while no reply has come. */
+  const send = async <R extends PaymentRequest>(
+    request: R,
+    call: (body: R['body'], key: string) => Promise<JsonObject>,
+  ) => {
+    try {
+      const reply = await call(request.body, keys.keyFor(request))
+      keys.settle(request)
+      return reply
+    } catch (error) {
+      keys.settle(request, error)
+      throw error
+    }
+  }
+
+  const submit = async () => {
+    if (requesting.current) return
+    const plan = planSubmit(form, figures) // the values as they stand at the press
+    if (plan.kind === 'none') return
+    if (plan.kind === 'alert') {
+      showAlert(plan.title, plan.message)
+      return
+    }
+    requesting.current = true
+    setBusy(true)
+    try {
+      if (plan.kind === 'deposit') {
+        const outcome = depositOutcome(await send(plan, api.deposit), plan)
+        // Signed out meanwhile: the main area is gone, and this reply with it.
+        if (!mounted()) return
+        if (outcome.kind === 'checkout') openCheckout(outcome.url, outcome.title)
+        else showAlert(outcome.title, outcome.message)
+      } else {
+        const outcome = withdrawalOutcome(await send(plan, api.withdraw))
+        if (!mounted()) return
+        showAlert(outcome.title, outcome.message)
+      }
+      setForm(clearChoice) // as the form stands now: the player may have moved on meanwhile
+      await refreshWallet()
+    } catch (error) {
+      if (mounted()) showAlert('Error', messageOf(error, REQUEST_FAILED))
+    } finally {
+      requesting.current = false
+      if (mounted()) setBusy(false)
+    }
+  }
+
+  return { busy, submit }
+}
