@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test'
 
 import type { Browser } from 'playwright-core'
 
+import { formatMoney } from '../core/money'
 import { launchChromium } from './browser'
 import { Obj, Raw, serialize, textMembers } from './fuzz/body'
 import { DEFAULT_SEED, defaultWorkers, runCampaign } from './fuzz/campaign'
@@ -80,6 +81,7 @@ const EVERYTHING = `<!doctype html><html><body style="margin:0">
   <div data-testid="home-screen">
     <div data-testid="app-header"><div data-testid="header-balance">₹∞</div></div>
     <div data-testid="home-snapshot"><div>₹1,2345.00</div><div>₹1,23,456.00</div></div>
+    <div data-testid="profile-main">${formatMoney(-1e308)}</div>
     <div data-testid="profile-name">undefined</div>
     <div data-testid="home-greeting">null</div>
     <div data-testid="live-pool"><div>+₹1,234</div></div>

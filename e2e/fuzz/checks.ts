@@ -54,6 +54,9 @@ export type Observed = {
 /** The element itself, not the screen around it: the header's chip is one place on all four tabs. */
 const place = (where: string) => where.split(' › ').pop() ?? where
 
+const clip = (shown: ShownText) =>
+  shown.text.length > 200 || shown.cut ? `${shown.text.slice(0, 200)}…` : shown.text
+
 const heldBy = (texts: string[], piece: string) => texts.some((text) => text.includes(piece))
 
 /** The escapes of one reply. */
@@ -99,26 +102,28 @@ export function judge({
     for (const error of consoleErrors) add('console-error', keyText(error.text), error.text)
   }
 
-  const worded = new Set<ShownText>()
+  const worded = new Set<string>()
+  const seen = (shown: ShownText) => `${shown.where}\n${shown.text}`
   for (const shown of scan?.words ?? []) {
     for (const word of BAD_WORDS) {
       if (!shown.text.includes(word) || heldBy(replyTexts, word)) continue
-      worded.add(shown)
+      worded.add(seen(shown))
       add(
         'bad-word',
         `${word} in ${keyText(place(shown.where))}`,
-        `"${shown.text}" in ${shown.where}`,
+        `"${clip(shown)}" in ${shown.where}`,
       )
     }
   }
   for (const shown of scan?.money ?? []) {
+    if (worded.has(seen(shown))) continue // one escape for one text
+    if (!shown.cut && isMoneyText(shown.text, shown.affiliate)) continue
     // the server's own words shown as sent are not the app's money
-    if (worded.has(shown) || isMoneyText(shown.text, shown.affiliate)) continue
     if (heldBy(replyTexts, shown.text)) continue
     add(
       'money-form',
       `${keyText(place(shown.where))}: ${keyText(shown.text, 24)}`,
-      `"${shown.text}" in ${shown.where}`,
+      `"${clip(shown)}" in ${shown.where}`,
     )
   }
 

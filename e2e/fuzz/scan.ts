@@ -18,7 +18,10 @@ export type Layer =
   | 'none'
 
 export type ShownText = {
+  /** The text, or its first 1000 characters. */
   text: string
+  /** Longer than 1000 characters. */
+  cut: boolean
   /** The nearest test ids around it, outermost first: "wallet-screen › wallet-main-balance". */
   where: string
   /** Drawn by the affiliate screen's own money form (0 to 2 decimals). */
@@ -85,8 +88,9 @@ export function scanPage(page: Page): Promise<Scan> {
       const wordPattern = new RegExp(
         badWords.map((w) => w.replace(/[[\]]/g, (c) => '\\' + c)).join('|'),
       )
-      const words: { text: string; where: string; affiliate: boolean }[] = []
-      const money: { text: string; where: string; affiliate: boolean }[] = []
+      type Entry = { text: string; cut: boolean; where: string; affiliate: boolean }
+      const words: Entry[] = []
+      const money: Entry[] = []
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement
@@ -98,7 +102,9 @@ export function scanPage(page: Page): Promise<Scan> {
         if (!word && !looksLikeMoney) continue
         if (!shown(parent)) continue
         const entry = {
-          text: text.length > 200 ? text.slice(0, 200) + '…' : text,
+          // whole up to a length no money text reaches (1e308 is some 450 characters)
+          text: text.length > 1000 ? text.slice(0, 1000) : text,
+          cut: text.length > 1000,
           where: where(parent),
           affiliate:
             !!parent.closest('[data-testid="referral-screen"]') &&
