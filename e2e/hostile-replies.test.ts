@@ -11,7 +11,8 @@ import { Obj, Raw, serialize, textMembers } from './fuzz/body'
 import { DEFAULT_SEED, defaultWorkers, runCampaign } from './fuzz/campaign'
 import { isMoneyText, judge } from './fuzz/checks'
 import { Phone } from './fuzz/phone'
-import { drawCases } from './fuzz/replies'
+import { OP_NAMES, OPS } from './fuzz/operations'
+import { drawCases, type Case } from './fuzz/replies'
 import { formatReport } from './fuzz/report'
 import { controlsOf, scanPage, unreachable } from './fuzz/scan'
 
@@ -98,6 +99,7 @@ const EVERYTHING = `<!doctype html><html><body style="margin:0">
 </div>
 <script>
   console.error('logged by the app')
+  alert('run by a reply')
   setTimeout(() => { throw new Error('thrown by the app') }, 0)
   const until = performance.now() + 2100
   while (performance.now() < until) {}
@@ -131,6 +133,7 @@ describe('the fuzzer reads a page', () => {
         'money-form: team-row-#: +₹-#',
         'unreachable-control: alert button',
         'long-task: ',
+        'script-ran: alert: run by a reply',
       ],
     ],
     ['a blank page', '<!doctype html><div id="root"></div>', [], ['blank-page: ']],
@@ -167,11 +170,27 @@ describe('the fuzzer reads a page', () => {
   }
 })
 
+const workers = Number(process.env.FUZZ_WORKERS) || defaultWorkers()
+
+test('every way in draws the real reply in, and the real replies show no escape', async () => {
+  // the real reply of each operation, through each screen that shows it
+  const cases: Case[] = OP_NAMES.flatMap((op) =>
+    OPS[op].vias.map((via) => ({
+      op,
+      via,
+      plan: { kind: 'near', status: 200, contentType: 'application/json', mutations: [] },
+    })),
+  ).map((kase, id) => ({ ...kase, id }) as Case)
+  const outcome = await runCampaign({ seed: 0, runs: 0, workers, cases })
+  assert.deepEqual(outcome.missed, [])
+  assert.deepEqual(outcome.groups, [], formatReport(outcome, workers))
+})
+
 test(`${CI_RUNS} hostile replies from seed ${DEFAULT_SEED} show no escape`, async (t) => {
-  const workers = Number(process.env.FUZZ_WORKERS) || defaultWorkers()
   const outcome = await runCampaign({ seed: DEFAULT_SEED, runs: CI_RUNS, workers })
   const report = formatReport(outcome, workers)
   t.diagnostic(report.split('\n')[0])
   const escapes = outcome.groups.filter((group) => group.confirmed)
   assert.equal(escapes.length, 0, `\n${report}`)
+  assert.deepEqual(outcome.missed, [], 'every reply is drawn in by the app')
 })

@@ -45,6 +45,8 @@ export type Outcome = {
   seconds: number
   confirmSeconds: number
   groups: EscapeGroup[]
+  /** Cases whose reply the app never asked for: a way in that no longer works. */
+  missed: Pick<Case, 'id' | 'op' | 'via'>[]
 }
 
 /** The seed of the check that runs with the journeys, and of `npm run fuzz` unless told. */
@@ -151,7 +153,10 @@ export async function runCampaign(options: Options): Promise<Outcome> {
     let consumed = 0
     let done = 0
     let resets = 0
+    const missed: Outcome['missed'] = []
     const keep = (result: CaseResult) => {
+      if (!result.consumed)
+        missed.push({ id: result.kase.id, op: result.kase.op, via: result.kase.via })
       if (process.env.FUZZ_TRACE) {
         const { kase, ms, consumed, escapes } = result
         const found = escapes.map((e) => `${e.kind}: ${e.key}`).join('; ')
@@ -262,6 +267,7 @@ export async function runCampaign(options: Options): Promise<Outcome> {
       seconds,
       confirmSeconds: (Date.now() - confirmStarted) / 1000,
       groups: sorted,
+      missed: missed.sort((a, b) => a.id - b.id),
     }
   } finally {
     await stack.stop()

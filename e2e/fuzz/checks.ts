@@ -5,6 +5,7 @@ import { BAD_WORDS, type Scan, type ShownText, type Unreachable } from './scan'
 export type EscapeKind =
   | 'uncaught-error'
   | 'page-crash'
+  | 'script-ran'
   | 'blank-page'
   | 'recovery-screen'
   | 'console-error'
@@ -81,6 +82,9 @@ export function judge({
   const consoleErrors = problems.filter((p) => p.kind === 'console-error')
   for (const problem of problems.filter((p) => p.kind === 'page-crash')) {
     add('page-crash', '', problem.text)
+  }
+  for (const problem of problems.filter((p) => p.kind === 'script-ran')) {
+    add('script-ran', keyText(problem.text), `a browser dialog opened, ${problem.text}`)
   }
   const blank = !!scan?.blank
   for (const error of uncaught) {

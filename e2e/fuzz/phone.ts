@@ -6,7 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE } from '../harness'
 import type { Reply } from './replies'
 
-export type PageProblem = { kind: 'uncaught-error' | 'console-error' | 'page-crash'; text: string }
+export type PageProblem = {
+  kind: 'uncaught-error' | 'console-error' | 'page-crash' | 'script-ran'
+  text: string
+}
 
 // Browser lines about refused or failed loads: an address from a reply that the page's policy
 // refuses, a script the checkout frame's sandbox stops, or an answer with an error status, is
@@ -117,6 +120,12 @@ export class Phone {
       }
     })
     page.on('crash', () => phone.problems.push({ kind: 'page-crash', text: 'the page crashed' }))
+    // The app never opens the browser's own dialogs (its alerts are a layer of its own): one
+    // that opens is a script from a reply running, as an address or a text made it.
+    page.on('dialog', (dialog) => {
+      phone.problems.push({ kind: 'script-ran', text: `${dialog.type()}: ${dialog.message()}` })
+      dialog.dismiss().catch(() => undefined)
+    })
     return phone
   }
 

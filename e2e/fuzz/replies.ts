@@ -92,6 +92,20 @@ const WRONG_TYPES: Json[] = [
   '[object Object]',
   '∞',
   '٢٤٢٥',
+  // addresses a page or a link may be handed
+  'javascript:alert(document.domain)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'upi://pay?pa=x@y&am=1',
+  'intent://pay#Intent;scheme=upi;end',
+  '//evil.example/',
+  'http://[::1',
+  ' https://example.com ',
+  // dates that are not, or barely, dates
+  '2026-02-30T00:00:00Z',
+  '0000-00-00',
+  '+275760-09-13T00:00:00.000Z',
+  'Invalid Date',
   0,
   1,
   -1,
@@ -122,6 +136,9 @@ const NUMBERS = [
   '1E2',
   '100000000000000000000000',
   '5e-324',
+  '1e21',
+  '0.30000000000000004',
+  '99999999999999999999.995',
 ]
 
 const UNITS = [
@@ -230,7 +247,7 @@ const wildBodyArb: fc.Arbitrary<WildBody> = fc.oneof(
   fc.constant<WildBody>({ kind: 'empty' }),
   fc.constant<WildBody>({ kind: 'html' }),
   fc.double({ min: 0, max: 1, noNaN: true }).map((keep): WildBody => ({ kind: 'truncated', keep })),
-  pick(['null', '[]', '[{}]', '42', '"ok"', 'true', '"{\\"success\\":true}"']).map(
+  pick(['null', '[]', '[{}]', '42', '"ok"', 'true', '"{\\"success\\":true}"', 'undefined']).map(
     (text): WildBody => ({ kind: 'nonObject', text }),
   ),
   valueArb.map((message): WildBody => ({ kind: 'failure', message })),
@@ -258,7 +275,9 @@ const planArb: fc.Arbitrary<Plan> = fc.oneof(
     weight: 1,
     arbitrary: fc
       .record({
-        status: pick([200, 200, 201, 204, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503]),
+        status: pick([
+          200, 200, 201, 204, 299, 302, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503,
+        ]),
         contentType: contentTypeArb,
         body: wildBodyArb,
       })

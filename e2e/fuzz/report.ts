@@ -44,6 +44,10 @@ export function formatReport(outcome: Outcome, workers: number): string {
         ? `, and ${unconfirmed.length} seen once that did not show again alone`
         : ''),
   ]
+  if (outcome.missed.length) {
+    const ways = [...new Set(outcome.missed.map((m) => `${m.op} via ${m.via}`))]
+    out.push(`Not drawn in by the app: ${outcome.missed.length} replies (${ways.join(', ')})`)
+  }
   confirmed.forEach((group, i) => out.push('', describe(group, i + 1)))
   if (unconfirmed.length) {
     out.push(
