@@ -170,7 +170,8 @@ describe('the fuzzer reads a page', () => {
   }
 })
 
-const workers = Number(process.env.FUZZ_WORKERS) || defaultWorkers()
+// Fewer phones than a run of its own would take: the other journeys run beside this one.
+const workers = Number(process.env.FUZZ_WORKERS) || Math.min(4, defaultWorkers())
 
 test('every way in draws the real reply in, and the real replies show no escape', async () => {
   // the real reply of each operation, through each screen that shows it
