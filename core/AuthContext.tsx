@@ -90,26 +90,80 @@ export function deriveWallet(reply: JsonObject): WalletRecord {
   }
 }
 
+/**
+ * Bumped by every sign-in and sign-out: a reply to a call started in an earlier session arrives
+ * too late to change anything. The ref is read by replies; the state is published.
+ */
+function useSessionNumber() {
+  const number = useRef(0)
+  const [session, setSession] = useState(0)
+  const nextSession = useCallback(() => {
+    number.current += 1
+    setSession(number.current)
+  }, [])
+  const current = useCallback(() => number.current, [])
+  /** Whether the session of the moment of the call is still the one. */
+  const stillCurrent = useCallback(() => {
+    const started = number.current
+    return () => number.current === started
+  }, [])
+  return { session, nextSession, stillCurrent, current }
+}
+
+type Bootstrap = {
+  refreshUser: () => Promise<void>
+  /** Shows a cached record while the session it was read in is current. */
+  show: (cached: JsonObject) => void
+  /** Ends the stored session in the state, unless another session has begun meanwhile. */
+  refuse: () => void
+  current: () => boolean
+}
+
+/**
+ * The start: the stored token asks the server, else the snapshot is shown. Only a refused token,
+ * a reply without the user, an unusable token or a failing store end the stored session; no
+ * reply, an error page or a rate limit keep it on the cached record.
+ */
+async function bootstrap({ refreshUser, show, refuse, current }: Bootstrap): Promise<void> {
+  try {
+    const token = await getToken()
+    if (token) {
+      if (readToken(token) === undefined) throw TOKEN_UNUSABLE
+      // The last known record while the server is asked: a slow reply must not show the
+      // player ₹0.00 and no name in the meantime.
+      const cached = await getUserSnapshot().catch(() => null)
+      if (cached) show(cached)
+      await refreshUser()
+    } else {
+      const cached = await getUserSnapshot()
+      if (cached) show(cached)
+    }
+  } catch (error) {
+    if (!current()) return
+    if (!startupEndsSession(error)) {
+      const cached = await getUserSnapshot().catch(() => null)
+      if (cached) show(cached)
+    } else {
+      await clearSession().catch(() => undefined)
+      refuse()
+    }
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<UserRecord | null>(null)
   const [wallet, setWallet] = useState<WalletRecord | null>(null)
   const [referral, setReferral] = useState<ReferralRecord | null>(null)
   const [loading, setLoading] = useState(true)
 
-  // Bumped by every sign-in and sign-out: a reply to a call started in an earlier session
-  // arrives too late to change anything. The ref is read by replies; the state is published.
-  const session = useRef(0)
-  const [sessionState, setSessionState] = useState(0)
-  const nextSession = useCallback(() => {
-    session.current += 1
-    setSessionState(session.current)
-  }, [])
+  const {
+    session: sessionState,
+    nextSession,
+    stillCurrent,
+    current: sessionNow,
+  } = useSessionNumber()
   // The session number the start-up ended, if it ended one.
   const [refusedSession, setRefusedSession] = useState<number | null>(null)
-  const stillCurrent = useCallback(() => {
-    const started = session.current
-    return () => session.current === started
-  }, [])
 
   const refreshUser = useCallback(async () => {
     const current = stillCurrent()
@@ -192,36 +246,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (bootstrapped.current) return
     bootstrapped.current = true
     const current = stillCurrent()
-    void (async () => {
-      try {
-        const token = await getToken()
-        if (token) {
-          if (readToken(token) === undefined) throw TOKEN_UNUSABLE
-          // The last known record while the server is asked: a slow reply must not show the
-          // player ₹0.00 and no name in the meantime.
-          const cached = await getUserSnapshot().catch(() => null)
-          if (cached && current()) setUserState(readUser(cached))
-          await refreshUser()
-        } else {
-          const cached = await getUserSnapshot()
-          if (cached && current()) setUserState(readUser(cached))
-        }
-      } catch (error) {
+    void bootstrap({
+      refreshUser,
+      show: (cached) => {
+        if (current()) setUserState(readUser(cached))
+      },
+      refuse: () => {
         if (!current()) return
-        if (!startupEndsSession(error)) {
-          const cached = await getUserSnapshot().catch(() => null)
-          if (cached && current()) setUserState(readUser(cached))
-        } else {
-          await clearSession().catch(() => undefined)
-          if (!current()) return
-          setUserState(null)
-          setRefusedSession(session.current)
-        }
-      } finally {
-        setLoading(false)
-      }
-    })()
-  }, [refreshUser, stillCurrent])
+        setUserState(null)
+        setRefusedSession(sessionNow())
+      },
+      current,
+    }).finally(() => setLoading(false))
+  }, [refreshUser, stillCurrent, sessionNow])
 
   const value = useMemo<AuthValue>(
     () => ({

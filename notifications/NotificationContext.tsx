@@ -1,17 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 import { AppState, type AppStateStatus } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
+import { useLatestCallback } from '../core/useLatest'
 import { api, type NotificationId } from '../core/api'
 import { readNotifications, readUnreadCount, type NotificationRecord } from '../core/records'
 
@@ -39,14 +31,11 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
 
   // Read when a reply arrives: a reply to a call from an earlier session, or one that lands
   // after the player has gone, must never refill a signed-out player's list.
-  const latest = useRef({ session, user })
-  useLayoutEffect(() => {
-    latest.current = { session, user }
-  }, [session, user])
+  const now = useLatestCallback(() => ({ session, user }))
   const stillCurrent = useCallback(() => {
-    const started = latest.current.session
-    return () => latest.current.session === started && !!latest.current.user
-  }, [])
+    const started = now().session
+    return () => now().session === started && !!now().user
+  }, [now])
 
   const signedIn = !!user
 
@@ -117,28 +106,25 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   }, [signedIn, stillCurrent])
 
   // Timers and listeners call whichever refresh belongs to the latest user.
-  const refreshLatest = useRef(refresh)
-  useLayoutEffect(() => {
-    refreshLatest.current = refresh
-  }, [refresh])
+  const refreshLatest = useLatestCallback(refresh)
 
   // Every new user record means one load, and the poll starts its period again from there.
   useEffect(() => {
-    void refreshLatest.current()
+    void refreshLatest()
     if (!user) return
-    const id = setInterval(() => void refreshLatest.current(), POLL_MS)
+    const id = setInterval(() => void refreshLatest(), POLL_MS)
     return () => clearInterval(id)
-  }, [user])
+  }, [user, refreshLatest])
 
   // Back in the foreground: one load, whether signed in or not.
   useEffect(() => {
     let previous: AppStateStatus | null = AppState.currentState
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') void refreshLatest.current()
+      if (next === 'active' && previous !== 'active') void refreshLatest()
       previous = next
     })
     return () => subscription?.remove() // may be undefined on the web build
-  }, [])
+  }, [refreshLatest])
 
   const value = useMemo<NotificationsValue>(
     () => ({ ...held, refresh, markAllRead, dismissOne, clearAll }),

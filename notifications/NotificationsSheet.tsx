@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps } from 'react'
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
+import { memo, useEffect, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { colors } from '../app/theme'
 import type { NotificationRecord } from '../core/records'
 import type { NotificationId } from '../core/api'
+import { useLatestCallback } from '../core/useLatest'
 import { useNotifications } from './NotificationContext'
 import { timeAgo } from './timeAgo'
 import { HitArea } from '../core/platform/hitArea'
@@ -64,23 +65,21 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
   const { height } = useWindowDimensions()
 
   // The open sequence runs when the sheet opens, not when the store's record changes.
-  const store = useRef({ refresh, markAllRead })
-  useLayoutEffect(() => {
-    store.current = { refresh, markAllRead }
-  }, [refresh, markAllRead])
+  const reload = useLatestCallback(refresh)
+  const markRead = useLatestCallback(markAllRead)
 
   useEffect(() => {
     if (!visible) return
     let closed = false
     void (async () => {
-      await store.current.refresh()
+      await reload()
       if (closed) return // closed during the reload: nothing is marked read
-      await store.current.markAllRead()
+      await markRead()
     })()
     return () => {
       closed = true
     }
-  }, [visible])
+  }, [visible, reload, markRead])
 
   const rows = useMemo(() => keyedRows(items), [items])
 

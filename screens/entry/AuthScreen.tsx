@@ -1,30 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useRef, useState } from 'react'
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native'
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors, whiteKnob } from '../../app/theme'
+import { colors } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
-import { chosenState } from '../../core/platform/chosenState'
+import { messageOf } from '../../core/errors'
 import { openExternal } from '../../core/platform/openLink'
 import { getSavedPin } from '../../core/storage'
 import { checkAuthForm, normaliseEmail, normaliseReferral, type AuthMode } from './authRules'
-import GoogleLogo from './GoogleLogo'
+import {
+  Divider,
+  FormField,
+  GoogleButton,
+  ModeSwitch,
+  PasswordInput,
+  RememberRow,
+} from './AuthParts'
 import PasswordStrength from './PasswordStrength'
-import { HitArea } from '../../core/platform/hitArea'
+import Button from '../parts/Button'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
@@ -33,11 +29,10 @@ const wordmark = require('../../assets/brand/wordmark.png')
 const SOMETHING_WRONG = 'Something went wrong. Try again.'
 
 export default function AuthScreen({ navigation }: Props) {
-  const { login, register, ApiError } = useAuth()
+  const { login, register } = useAuth()
   const [mode, setMode] = useState<AuthMode>('login')
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
-  const [passwordVisible, setPasswordVisible] = useState(false)
   const [referral, setReferral] = useState('')
   const [rememberMe, setRememberMe] = useState(false)
   const [error, setError] = useState('')
@@ -70,7 +65,7 @@ export default function AuthScreen({ navigation }: Props) {
       const pin = await getSavedPin()
       navigation.replace('Pin', { mode: pin ? 'enter' : 'create' })
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : SOMETHING_WRONG)
+      setError(messageOf(failure, SOMETHING_WRONG))
     } finally {
       inFlight.current = false
       setBusy(false)
@@ -95,50 +90,12 @@ export default function AuthScreen({ navigation }: Props) {
         />
 
         <View style={styles.card}>
-          <View style={styles.switch}>
-            {(['login', 'signup'] as const).map((option) => {
-              const active = mode === option
-              return (
-                <Pressable
-                  key={option}
-                  style={[styles.switchButton, active && styles.switchButtonActive]}
-                  onPress={() => chooseMode(option)}
-                  accessibilityRole="button"
-                  {...chosenState(active)}
-                  testID={`auth-mode-${option}`}
-                >
-                  <Text style={[styles.switchText, active && styles.switchTextActive]}>
-                    {option === 'login' ? 'Sign In' : 'Sign Up'}
-                  </Text>
-                </Pressable>
-              )
-            })}
-          </View>
-
-          <Pressable
-            style={({ pressed }) => [
-              styles.google,
-              pressed && styles.googlePressed,
-              busy && styles.dimmed,
-            ]}
-            onPress={openGoogle}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            testID="auth-google"
-          >
-            <GoogleLogo size={20} />
-            <Text style={styles.googleText}>Sign in with Google</Text>
-          </Pressable>
-
-          <View style={styles.divider}>
-            <View style={styles.rule} />
-            <Text style={styles.dividerText}>or continue with email</Text>
-            <View style={styles.rule} />
-          </View>
+          <ModeSwitch mode={mode} onChoose={chooseMode} />
+          <GoogleButton onPress={openGoogle} busy={busy} />
+          <Divider />
 
           <Text style={styles.label}>Email</Text>
-          <Field
+          <FormField
             value={email}
             onChangeText={setEmail}
             placeholder="you@example.com"
@@ -152,34 +109,11 @@ export default function AuthScreen({ navigation }: Props) {
           />
 
           <Text style={styles.label}>Password</Text>
-          <View>
-            <Field
-              value={password}
-              onChangeText={setPassword}
-              placeholder={signup ? 'Min. 6 characters' : 'Enter your password'}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.passwordInput}
-              testID="auth-password"
-              accessibilityLabel="Password"
-            />
-            <Pressable
-              style={styles.eye}
-              onPress={() => setPasswordVisible((visible) => !visible)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-              testID="auth-eye"
-            >
-              <HitArea slop={8} />
-              <Ionicons
-                name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
-                size={20}
-                color={colors.textDim}
-              />
-            </Pressable>
-          </View>
+          <PasswordInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder={signup ? 'Min. 6 characters' : 'Enter your password'}
+          />
 
           {signup ? (
             <>
@@ -187,7 +121,7 @@ export default function AuthScreen({ navigation }: Props) {
               <Text style={styles.label}>
                 Referral Code <Text style={styles.optional}>(Optional)</Text>
               </Text>
-              <Field
+              <FormField
                 value={referral}
                 onChangeText={setReferral}
                 placeholder="Enter referral code"
@@ -198,21 +132,7 @@ export default function AuthScreen({ navigation }: Props) {
               />
             </>
           ) : (
-            <View style={styles.options}>
-              <View style={styles.remember}>
-                <Switch
-                  value={rememberMe}
-                  onValueChange={setRememberMe}
-                  trackColor={{ false: colors.surfaceHigh, true: colors.primary }}
-                  {...whiteKnob}
-                  style={styles.smallSwitch}
-                  accessibilityLabel="Remember me"
-                  testID="auth-remember"
-                />
-                <Text style={styles.optionText}>Remember me</Text>
-              </View>
-              <Text style={styles.forgot}>Forgot Password?</Text>
-            </View>
+            <RememberRow on={rememberMe} onChange={setRememberMe} />
           )}
 
           {error ? (
@@ -221,39 +141,17 @@ export default function AuthScreen({ navigation }: Props) {
             </Text>
           ) : null}
 
-          <Pressable
-            style={({ pressed }) => [
-              styles.submit,
-              pressed && !busy && styles.submitPressed,
-              busy && styles.dimmed,
-            ]}
-            onPress={onSubmit}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+          <Button
+            label={signup ? 'Create Account' : 'Sign In'}
+            busyLabel="Please wait..."
+            onPress={() => void onSubmit()}
+            busy={busy}
+            style={styles.submit}
             testID="auth-submit"
-          >
-            <Text style={styles.submitText}>
-              {busy ? 'Please wait...' : signup ? 'Create Account' : 'Sign In'}
-            </Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </View>
-  )
-}
-
-function Field({ style, ...props }: TextInputProps) {
-  const [focused, setFocused] = useState(false)
-  return (
-    <TextInput
-      placeholderTextColor={colors.textDim}
-      selectionColor={colors.primaryLight}
-      style={[styles.input, focused && styles.inputFocused, style]}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      {...props}
-    />
   )
 }
 
@@ -268,39 +166,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: 20,
   },
-  switch: {
-    flexDirection: 'row',
-    backgroundColor: colors.bgDeep,
-    borderRadius: 12,
-    padding: 4,
-    marginBottom: 18,
-  },
-  switchButton: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center' },
-  switchButtonActive: { backgroundColor: 'rgba(20,117,225,0.18)' },
-  switchText: { color: colors.textDim, fontWeight: '700', fontSize: 15 },
-  switchTextActive: { color: colors.primaryLight },
-  google: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#dadce0',
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  googlePressed: { backgroundColor: '#eceff1' },
-  googleText: { color: '#1f1f1f', fontWeight: '600', fontSize: 15 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 10 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
-  dividerText: {
-    color: colors.textDim,
-    fontSize: 11,
-    fontWeight: '600',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-  },
   label: {
     color: colors.textMuted,
     fontSize: 13,
@@ -309,40 +174,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   optional: { color: colors.textDim, fontSize: 11, fontWeight: '400' },
-  input: {
-    backgroundColor: colors.bgDeep,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-    outlineWidth: 0,
-  },
-  inputFocused: { borderColor: colors.primary },
-  passwordInput: { paddingRight: 46 },
-  eye: { position: 'absolute', right: 12, top: 0, bottom: 10, justifyContent: 'center' },
-  options: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 6,
-  },
-  remember: { flexDirection: 'row', alignItems: 'center' },
   smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
-  optionText: { color: colors.textMuted, fontSize: 13 },
-  forgot: { color: colors.primaryLight, fontSize: 13, fontWeight: '600' },
   error: { color: colors.red, fontSize: 13, marginTop: 6 },
-  submit: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 15,
-    alignItems: 'center',
-    marginTop: 14,
-  },
-  submitPressed: { opacity: 0.88 },
-  submitText: { color: colors.text, fontWeight: '800', fontSize: 16 },
-  dimmed: { opacity: 0.7 },
+  submit: { marginTop: 14 },
 })

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
@@ -22,6 +22,7 @@ import {
   type PinState,
 } from './pinRules'
 import { HitArea } from '../../core/platform/hitArea'
+import { useIsMounted } from '../../core/useIsMounted'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
 
@@ -49,14 +50,8 @@ export default function PinScreen({ navigation, route }: Props) {
   const [state, setState] = useState<PinState>(initial)
   // Presses can come faster than renders; each one must see the one before it.
   const stateRef = useRef(initial)
-  const alive = useRef(true)
-
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false // a screen that has gone away neither updates nor navigates
-    }
-  }, [])
+  // a screen that has gone away neither updates nor navigates
+  const mounted = useIsMounted()
 
   const commit = useCallback((next: PinState) => {
     stateRef.current = next
@@ -78,13 +73,13 @@ export default function PinScreen({ navigation, route }: Props) {
       commit(next)
       if (!effect) return
       void runEffect(effect).then((outcome) => {
-        if (!alive.current) return
+        if (!mounted()) return
         const settled = settle(next, outcome)
         commit(settled.state)
         if (settled.exit) leave(settled.exit)
       })
     },
-    [commit, leave],
+    [commit, leave, mounted],
   )
 
   const shown = shownDigits(state).length

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
+import { Animated, Image, StyleSheet, Text, View } from 'react-native'
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
 import { getToken, isAuthed } from '../../core/storage'
+import { useNativeDriver } from '../parts/nativeDriver'
 
 export const SPLASH_DELAY_MS = 900
 
@@ -23,7 +24,6 @@ export async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
 }
 
 const wordmark = require('../../assets/brand/wordmark.png')
-const useNativeDriver = Platform.OS !== 'web'
 const GLOW = 420
 
 export default function SplashScreen({ navigation }: Props) {

@@ -111,6 +111,15 @@ export function posterList(ads: readonly AdSetting[] | undefined): PosterPlan[] 
   return plans
 }
 
+/** Whether two poster lists show the same posters leading to the same tabs. */
+export const samePlans = (a: readonly PosterPlan[], b: readonly PosterPlan[]): boolean =>
+  a.length === b.length && a.every((plan, i) => plan.id === b[i].id && plan.tab === b[i].tab)
+
+const POSTERS_BY_ID = new Map(BUILT_IN_POSTERS.map((poster) => [poster.id, poster]))
+
+/** The built-in poster a plan shows. */
+export const posterOf = (plan: PosterPlan): BuiltInPoster | undefined => POSTERS_BY_ID.get(plan.id)
+
 /** The three snapshot cells, value above label. */
 export function snapshot(
   user: UserRecord | null | undefined,

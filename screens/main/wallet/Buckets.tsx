@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
 import { formatMoney, plainNumber } from '../../../core/money'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { WalletFigures } from './walletRules'
 
 /** The two balances side by side: the main wallet, and the bonus wallet in gold. */
@@ -27,16 +28,11 @@ export default function Buckets({ figures }: { figures: WalletFigures }) {
 
 type BucketProps = { label: string; amount: number; hint: string; tone?: string; testID: string }
 
-// A balance too long for its bucket shrinks on the phone; the browser cannot shrink text to
-// fit, so there it wraps rather than being cut.
-const fitted =
-  Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const)
-
 function Bucket({ label, amount, hint, tone = colors.text, testID }: BucketProps) {
   return (
     <View style={styles.bucket} testID={testID}>
       <Text style={[styles.label, tone !== colors.text && { color: tone }]}>{label}</Text>
-      <Text style={[styles.amount, { color: tone }]} {...fitted} testID={`${testID}-balance`}>
+      <Text style={[styles.amount, { color: tone }]} {...shrinkToFit} testID={`${testID}-balance`}>
         {formatMoney(amount)}
       </Text>
       <Text style={styles.hint} testID={`${testID}-hint`}>
@@ -64,6 +60,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  amount: { fontSize: 20, fontWeight: '800', ...({ overflowWrap: 'anywhere' } as object) },
+  amount: { fontSize: 20, fontWeight: '800', ...breakAnywhere },
   hint: { color: colors.textDim, fontSize: 12 },
 })

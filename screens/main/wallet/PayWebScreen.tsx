@@ -20,6 +20,7 @@ import { CheckoutView } from '../../../core/platform/checkoutView'
 import { openExternal } from '../../../core/platform/openLink'
 import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './checkoutRules'
 import { HitArea } from '../../../core/platform/hitArea'
+import { useIsMounted } from '../../../core/useIsMounted'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
 
@@ -40,13 +41,8 @@ export default function PayWebScreen({ navigation, route }: Props) {
 
   // Set by the first close and never cleared: one refresh and one step back per screen.
   const closing = useRef(false)
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
+  // a screen that has gone away neither updates nor navigates
+  const mounted = useIsMounted()
 
   const closeCheckout = useCallback(async () => {
     if (closing.current) return
@@ -57,12 +53,12 @@ export default function PayWebScreen({ navigation, route }: Props) {
       // the wallet tab refreshes again when it is in view
     }
     // Left some other way while the refresh ran: going back now would close a screen beneath.
-    if (!alive.current) return
+    if (!mounted()) return
     if (navigation.canGoBack()) navigation.goBack()
     // Nothing beneath: the main tabs take this screen's place, so no closed checkout (nor its
     // back listener, which would swallow every later press) is left under them.
     else navigation.replace('MainTabs')
-  }, [navigation, refreshWallet])
+  }, [navigation, refreshWallet, mounted])
 
   const effects = useMemo<CheckoutEffects>(
     () => ({

@@ -1,0 +1,138 @@
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { colors, spacing } from '../../../app/theme'
+import { breakAnywhere } from '../../parts/fit'
+import { showAlert } from '../../../core/platform/alert'
+import { copyText } from '../../../core/platform/clipboard'
+import { useIsMounted } from '../../../core/useIsMounted'
+import { cardBase } from './affiliateLook'
+import ShareButton from './ShareButton'
+
+/** How long the copy button reads "Copied" after each copy. */
+export const COPIED_MS = 2000
+
+/** "Copied" for 2 s after each copy, whatever copies came between; dropped with the screen. */
+function useCopy(code: string) {
+  const [copied, setCopied] = useState(false)
+  const mounted = useIsMounted()
+  const resets = useRef(new Set<ReturnType<typeof setTimeout>>())
+  useEffect(() => {
+    const pending = resets.current
+    return () => {
+      for (const timer of pending) clearTimeout(timer)
+      pending.clear()
+    }
+  }, [])
+
+  const copy = async () => {
+    try {
+      await copyText(code)
+    } catch {
+      showAlert('Referral Code', code) // so the player can read it off instead
+      return
+    }
+    if (!mounted()) return
+    setCopied(true)
+    const timer = setTimeout(() => {
+      resets.current.delete(timer)
+      setCopied(false)
+    }, COPIED_MS)
+    resets.current.add(timer)
+  }
+  return { copied, copy }
+}
+
+type Props = { code: string; url: string | null; onShare: () => Promise<void> }
+
+/** The code with its copy button, the invitation address, and the share button. */
+export default function CodeCard({ code, url, onShare }: Props) {
+  const { copied, copy } = useCopy(code)
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>Your referral code</Text>
+      <View style={styles.codeBox}>
+        {/* selectable and never cut: a long code wraps */}
+        <Text style={styles.code} selectable testID="referral-code">
+          {code}
+        </Text>
+        <Pressable
+          onPress={() => void copy()}
+          style={({ pressed }) => [
+            styles.copy,
+            copied ? styles.copyDone : styles.copyIdle,
+            pressed && styles.pressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={copied ? 'Copied' : 'Copy'}
+          testID="referral-copy"
+        >
+          <Ionicons
+            name={copied ? 'checkmark' : 'copy-outline'}
+            size={16}
+            color={colors.bgDeep}
+            testID="referral-copy-icon"
+          />
+          <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
+        </Pressable>
+      </View>
+      {url ? (
+        <View style={styles.linkRow} testID="referral-link">
+          <Ionicons name="link" size={16} color={colors.textMuted} />
+          <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
+            {url}
+          </Text>
+        </View>
+      ) : null}
+      <ShareButton label="Share Invite Link" onPress={onShare} testID="referral-share" />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardBase, marginTop: spacing.lg, padding: 14 },
+  label: {
+    color: colors.textMuted,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  codeBox: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 14,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255,169,31,0.35)',
+    borderStyle: 'dashed',
+    backgroundColor: 'rgba(16,29,37,0.7)',
+  },
+  code: {
+    flex: 1,
+    color: colors.gold,
+    fontSize: 22,
+    fontWeight: '900',
+    letterSpacing: 2,
+    ...breakAnywhere,
+  },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 9,
+    borderRadius: 10,
+  },
+  copyIdle: { backgroundColor: colors.gold },
+  copyDone: { backgroundColor: colors.green },
+  copyText: { color: colors.bgDeep, fontSize: 14, fontWeight: '800' },
+  linkRow: { marginTop: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  linkText: { flex: 1, color: colors.textMuted, fontSize: 13 },
+  pressed: { opacity: 0.8 },
+})
