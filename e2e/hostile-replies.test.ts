@@ -84,6 +84,7 @@ const EVERYTHING = `<!doctype html><html><body style="margin:0">
     <div data-testid="home-snapshot"><div>₹1,2345.00</div><div>₹1,23,456.00</div></div>
     <div data-testid="profile-main">${formatMoney(-1e308)}</div>
     <div data-testid="profile-name">undefined</div>
+    <div data-testid="profile-email">${'a'.repeat(1500)} [object Object]</div>
     <div data-testid="home-greeting">null</div>
     <div data-testid="live-pool"><div>+₹1,234</div></div>
     <div style="display:none">NaN</div>
@@ -129,6 +130,7 @@ describe('the fuzzer reads a page', () => {
         'console-error: logged by the app',
         'bad-word: ∞ in header-balance',
         'bad-word: undefined in profile-name',
+        'bad-word: [object Object] in profile-email',
         'money-form: home-snapshot: ₹#,#.#',
         'money-form: team-row-#: +₹-#',
         'unreachable-control: alert button',

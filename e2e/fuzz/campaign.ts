@@ -123,6 +123,7 @@ const groupKey = (op: OpName, escape: Escape) => `${escape.kind}|${op}|${escape.
 export async function runCampaign(options: Options): Promise<Outcome> {
   const started = Date.now()
   const stack = await startStack()
+  const extra: Browser[] = []
   try {
     const templates = await captureTemplates(stack)
     const cases = options.cases ?? drawCases(options.seed, options.runs)
@@ -140,9 +141,9 @@ export async function runCampaign(options: Options): Promise<Outcome> {
     )
 
     // A browser's own process carries every page's traffic: a few pages to each browser.
-    const extra: Browser[] = await Promise.all(
-      Array.from({ length: Math.ceil(workers / PAGES_PER_BROWSER) - 1 }, () => launchChromium()),
-    )
+    for (let i = 1; i < Math.ceil(workers / PAGES_PER_BROWSER); i++) {
+      extra.push(await launchChromium())
+    }
     const browsers = [stack.browser, ...extra]
     const onBrowser = (index: number) => ({
       baseUrl: stack.baseUrl,
@@ -169,12 +170,13 @@ export async function runCampaign(options: Options): Promise<Outcome> {
         const key = groupKey(result.kase.op, escape)
         let group = groups.get(key)
         if (!group) {
+          const { kase, reply, seenOn } = result
           group = {
             kind: escape.kind,
-            op: result.kase.op,
+            op: kase.op,
             key: escape.key,
             count: 0,
-            smallest: { ...result, detail: escape.detail },
+            smallest: { kase, reply, detail: escape.detail, seenOn },
             confirmed: false,
             candidates: [],
           }
@@ -217,44 +219,40 @@ export async function runCampaign(options: Options): Promise<Outcome> {
     // show again is reported apart, as not confirmed. Groups are shared out among the phones.
     const confirmStarted = Date.now()
     const pending = [...groups.entries()]
-    try {
-      await Promise.all(
-        tokens.map(async (token, index) => {
-          const driver = new Driver(onBrowser(index), token, templates)
-          try {
-            for (let next = pending.shift(); next; next = pending.shift()) {
-              const [key, group] = next
-              const showsIt = async (kase: Case) => {
-                await driver.close()
-                const again = await driver.run(kase)
-                const escape = again.escapes.find((e) => groupKey(again.kase.op, e) === key)
-                return escape
-                  ? { kase, reply: again.reply, detail: escape.detail, seenOn: again.seenOn }
-                  : null
-              }
-              for (const candidate of group.candidates) {
-                const shown = await showsIt(candidate.kase)
-                if (!shown) continue
-                group.confirmed = true
-                group.smallest = shown
-                // of several changes, the one that does it alone names the member to fix
-                for (const single of singleChanges(candidate.kase, shown.reply)) {
-                  const alone = await showsIt(single)
-                  if (!alone) continue
-                  group.smallest = alone
-                  break
-                }
+    await Promise.all(
+      tokens.map(async (token, index) => {
+        const driver = new Driver(onBrowser(index), token, templates)
+        try {
+          for (let next = pending.shift(); next; next = pending.shift()) {
+            const [key, group] = next
+            const showsIt = async (kase: Case) => {
+              await driver.close()
+              const again = await driver.run(kase)
+              const escape = again.escapes.find((e) => groupKey(again.kase.op, e) === key)
+              return escape
+                ? { kase, reply: again.reply, detail: escape.detail, seenOn: again.seenOn }
+                : null
+            }
+            for (const candidate of group.candidates) {
+              const shown = await showsIt(candidate.kase)
+              if (!shown) continue
+              group.confirmed = true
+              group.smallest = shown
+              // of several changes, the one that does it alone names the member to fix
+              for (const single of singleChanges(candidate.kase, shown.reply)) {
+                const alone = await showsIt(single)
+                if (!alone) continue
+                group.smallest = alone
                 break
               }
+              break
             }
-          } finally {
-            await driver.close()
           }
-        }),
-      )
-    } finally {
-      await Promise.all(extra.map((browser) => browser.close()))
-    }
+        } finally {
+          await driver.close()
+        }
+      }),
+    )
 
     const sorted = [...groups.values()]
       .map(({ candidates: _, ...group }) => group)
@@ -270,6 +268,7 @@ export async function runCampaign(options: Options): Promise<Outcome> {
       missed: missed.sort((a, b) => a.id - b.id),
     }
   } finally {
+    await Promise.all(extra.map((browser) => browser.close()))
     await stack.stop()
   }
 }

@@ -1,6 +1,6 @@
 // What counts as an escape, decided from what the page reported and showed after one reply.
 import type { PageProblem } from './phone'
-import { BAD_WORDS, type Scan, type ShownText, type Unreachable } from './scan'
+import type { Scan, ShownText, Unreachable } from './scan'
 
 export type EscapeKind =
   | 'uncaught-error'
@@ -109,8 +109,8 @@ export function judge({
   const worded = new Set<string>()
   const seen = (shown: ShownText) => `${shown.where}\n${shown.text}`
   for (const shown of scan?.words ?? []) {
-    for (const word of BAD_WORDS) {
-      if (!shown.text.includes(word) || heldBy(replyTexts, word)) continue
+    for (const word of shown.words) {
+      if (heldBy(replyTexts, word)) continue
       worded.add(seen(shown))
       add(
         'bad-word',

@@ -22,6 +22,8 @@ export type ShownText = {
   text: string
   /** Longer than 1000 characters. */
   cut: boolean
+  /** The words of BAD_WORDS in the whole text. */
+  words: string[]
   /** The nearest test ids around it, outermost first: "wallet-screen › wallet-main-balance". */
   where: string
   /** Drawn by the affiliate screen's own money form (0 to 2 decimals). */
@@ -47,7 +49,7 @@ export function scanPage(page: Page): Promise<Scan> {
   return within(
     20_000,
     'scan',
-    page.evaluate((badWords) => {
+    page.evaluate((badWords: readonly string[]) => {
       const has = (selector: string) => document.querySelector(selector) !== null
       const layer = has('[data-testid="alert"]')
         ? 'alert'
@@ -85,10 +87,13 @@ export function scanPage(page: Page): Promise<Scan> {
         return getComputedStyle(element).visibility !== 'hidden'
       }
 
-      const wordPattern = new RegExp(
-        badWords.map((w) => w.replace(/[[\]]/g, (c) => '\\' + c)).join('|'),
-      )
-      type Entry = { text: string; cut: boolean; where: string; affiliate: boolean }
+      type Entry = {
+        text: string
+        cut: boolean
+        words: string[]
+        where: string
+        affiliate: boolean
+      }
       const words: Entry[] = []
       const money: Entry[] = []
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -97,20 +102,21 @@ export function scanPage(page: Page): Promise<Scan> {
         if (!parent || parent.closest('script, style, noscript')) continue
         const text = (node.nodeValue ?? '').trim()
         if (!text) continue
-        const word = wordPattern.test(text)
+        const found = badWords.filter((word) => text.includes(word))
         const looksLikeMoney = /^[+-]?₹\S*$/.test(text)
-        if (!word && !looksLikeMoney) continue
+        if (found.length === 0 && !looksLikeMoney) continue
         if (!shown(parent)) continue
         const entry = {
           // whole up to a length no money text reaches (1e308 is some 450 characters)
           text: text.length > 1000 ? text.slice(0, 1000) : text,
           cut: text.length > 1000,
+          words: found, // read from the whole text
           where: where(parent),
           affiliate:
             !!parent.closest('[data-testid="referral-screen"]') &&
             !parent.closest('[data-testid="app-header"]'),
         }
-        if (word) words.push(entry)
+        if (found.length > 0) words.push(entry)
         // the live feed and the wallet's preset buttons have forms of their own
         const ownForm = parent.closest('[data-testid="live-pool"], [data-testid^="wallet-preset-"]')
         if (looksLikeMoney && !ownForm) money.push(entry)
