@@ -36,7 +36,10 @@ async function main(): Promise<number> {
     runs: numberFrom('FUZZ_RUNS', process.env.FUZZ_RUNS, 10_000),
     workers,
     cases,
-    progress: (done, total) => process.stderr.write(`  ${done} of ${total} replies\n`),
+    progress: (done, total) => {
+      const heap = Math.round(process.memoryUsage().heapUsed / 2 ** 20)
+      process.stderr.write(`  ${done} of ${total} replies (${heap} MB held here)\n`)
+    },
   })
   process.stdout.write(formatReport(outcome, workers) + '\n')
   return outcome.groups.some((group) => group.confirmed) ? 1 : 0

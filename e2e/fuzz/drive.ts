@@ -50,10 +50,15 @@ const TRACE = !!process.env.FUZZ_TRACE
 /** A case is over in this time, whatever the app does. */
 const CASE_MS = 60_000
 
+// Playwright keeps what it knows of a page's requests until the page loads another document:
+// some half a megabyte a case. A fresh load every so many cases keeps that small.
+const CASES_PER_LOAD = 200
+
 export class Driver {
   private phone: Phone | null = null
   private where: Where = 'none'
   private tab: Tab | null = null
+  private casesSinceLoad = 0
   /** Full restarts of the app, for the run's figures. */
   resets = 0
 
@@ -144,6 +149,7 @@ export class Driver {
     const { look } = eyes
     const { needs } = OPS[kase.op]
     if (!this.phone) this.phone = await Phone.open(this.stack.browser, this.stack.baseUrl)
+    if (++this.casesSinceLoad > CASES_PER_LOAD) this.where = 'none'
     if (needs === 'main' && this.where !== 'main') await this.openMain()
     if (needs === 'entry' && this.where !== 'entry') await this.openEntry()
     this.phone.drainProblems() // the way in used real replies only
@@ -178,6 +184,7 @@ export class Driver {
    */
   private async load(storage: Record<string, string>, session: Record<string, string>) {
     const page = this.page
+    this.casesSinceLoad = 0
     await this.phone!.disarm()
     await this.phone!.setOffline(false)
     await page.goto(this.stack.baseUrl + '/api/health')
