@@ -30,27 +30,40 @@ export function clone(node: Node): Node {
   return node
 }
 
-/** The JSON text of a tree; non-finite numbers are written as JSON.stringify writes them. */
-export function serialize(node: Node): string {
+/** A body past the size a test of the app has any use for. */
+export class TooLarge extends Error {}
+
+/**
+ * The JSON text of a tree; non-finite numbers are written as JSON.stringify writes them. Lists
+ * share their entries, so a list of copies of a list of copies is small here and huge written
+ * out: past `maxLength` characters it throws TooLarge.
+ */
+export function serialize(node: Node, maxLength = Infinity): string {
   const out: string[] = []
+  let length = 0
+  const push = (...texts: string[]) => {
+    for (const text of texts) length += text.length
+    if (length > maxLength) throw new TooLarge(`a body of more than ${maxLength} characters`)
+    out.push(...texts)
+  }
   const write = (value: Node): void => {
-    if (value instanceof Raw) out.push(value.text)
+    if (value instanceof Raw) push(value.text)
     else if (value instanceof Obj) {
-      out.push('{')
+      push('{')
       value.members.forEach(([name, member], index) => {
-        if (index > 0) out.push(',')
-        out.push(JSON.stringify(name), ':')
+        if (index > 0) push(',')
+        push(JSON.stringify(name), ':')
         write(member)
       })
-      out.push('}')
+      push('}')
     } else if (Array.isArray(value)) {
-      out.push('[')
+      push('[')
       value.forEach((item, index) => {
-        if (index > 0) out.push(',')
+        if (index > 0) push(',')
         write(item)
       })
-      out.push(']')
-    } else out.push(JSON.stringify(value))
+      push(']')
+    } else push(JSON.stringify(value))
   }
   write(node)
   return out.join('')
@@ -59,7 +72,13 @@ export function serialize(node: Node): string {
 /** A step from a node to one of its children: a member name or a list position. */
 export type Step = string | number
 
-/** Every place in the tree below the root, parents before children. */
+/** How many entries of a list count as places: the rest are most often copies of these. */
+const LIST_PLACES = 100
+
+/**
+ * Every place in the tree below the root, parents before children; of a list, its first
+ * LIST_PLACES entries (a list of 10,000 copies of a list of 10,000 holds one hundred million).
+ */
 export function placesOf(root: Node): Step[][] {
   const places: Step[][] = []
   const visit = (node: Node, path: Step[]) => {
@@ -69,7 +88,7 @@ export function placesOf(root: Node): Step[][] {
         visit(value, [...path, name])
       }
     } else if (Array.isArray(node)) {
-      node.forEach((item, index) => {
+      node.slice(0, LIST_PLACES).forEach((item, index) => {
         places.push([...path, index])
         visit(item, [...path, index])
       })

@@ -280,6 +280,6 @@ function singleChanges(kase: Case, reply: Reply): Case[] {
   const { plan } = kase
   if (plan.kind !== 'near' || plan.mutations.length < 2) return []
   return reply.placed
-    .filter((mutation) => mutation.path !== undefined)
+    .filter((mutation) => mutation.do === 'named' || mutation.path !== undefined)
     .map((mutation) => ({ ...kase, plan: { ...plan, mutations: [mutation] } }))
 }

@@ -13,6 +13,7 @@ import {
   put,
   Raw,
   serialize,
+  TooLarge,
   type Json,
   type Node,
   type Step,
@@ -37,6 +38,8 @@ export type Mutation = (
   | { do: 'set'; top: boolean; at: number; value: Value }
   | { do: 'remove'; top: boolean; at: number }
   | { do: 'add'; at: number; name: string; value: Value }
+  /** Every member of that name, wherever it is (added to the reply itself if there is none). */
+  | { do: 'named'; name: string; value: Value }
 ) & { path?: Step[] }
 
 export type WildBody =
@@ -76,6 +79,7 @@ export type Reply = {
 }
 
 const LONG = 100_000 // characters: a 100 kB text
+const MAX_BODY = 16_000_000
 
 const WRONG_TYPES: Json[] = [
   '2425.50',
@@ -216,7 +220,65 @@ const valueArb: fc.Arbitrary<Value> = fc.oneof(
   },
 )
 
+// Texts aimed at the members a screen shows as text: long, right-to-left, invisible, markup.
+const textArb: fc.Arbitrary<Value> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: pick(UNITS).map((unit): Value => ({
+      kind: 'text',
+      unit,
+      times: Math.ceil(LONG / unit.length),
+    })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(pick(UNITS), fc.constantFrom(1, 3, 40))
+      .map(([unit, times]): Value => ({ kind: 'text', unit, times })),
+  },
+  {
+    weight: 1,
+    arbitrary: pick(WRONG_TYPES.filter((v) => typeof v === 'string')).map((json): Value => ({
+      kind: 'json',
+      json,
+    })),
+  },
+)
+
+/** Members the screens show as text, alerts and inline errors included. */
+const SHOWN_TEXTS = [
+  'message',
+  'username',
+  'email',
+  'title',
+  'body',
+  'referral_code',
+  'signup_url',
+  'crypto_address',
+  'checkout_url',
+  'vip_tier',
+  'country',
+  'date',
+  'created_at',
+  'icon',
+  'link_tab',
+  'avatar_url',
+  'type',
+  'status',
+  'channel',
+  'network',
+]
+
 const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({
+        name: pick(SHOWN_TEXTS),
+        value: fc.oneof({ weight: 3, arbitrary: textArb }, valueArb),
+      })
+      .map((m): Mutation => ({ do: 'named', ...m })),
+  },
   {
     weight: 7,
     arbitrary: fc
@@ -250,7 +312,9 @@ const wildBodyArb: fc.Arbitrary<WildBody> = fc.oneof(
   pick(['null', '[]', '[{}]', '42', '"ok"', 'true', '"{\\"success\\":true}"', 'undefined']).map(
     (text): WildBody => ({ kind: 'nonObject', text }),
   ),
-  valueArb.map((message): WildBody => ({ kind: 'failure', message })),
+  fc
+    .oneof({ weight: 3, arbitrary: textArb }, valueArb)
+    .map((message): WildBody => ({ kind: 'failure', message })),
   fc.jsonValue({ maxDepth: 3 }).map((json): WildBody => ({ kind: 'anyJson', json: json as Json })),
   fc.constant<WildBody>({ kind: 'bom' }),
   fc.constant<WildBody>({ kind: 'padded' }),
@@ -376,6 +440,19 @@ function applyMutation(
   root: Node,
   mutation: Mutation,
 ): { root: Node; change: string; path?: Step[] } {
+  if (mutation.do === 'named') {
+    // the first fifty are plenty to reach what is drawn, and keep a list of 10,000 small
+    const found = placesOf(root)
+      .filter((place) => place[place.length - 1] === mutation.name)
+      .slice(0, 50)
+    const places = found.length > 0 ? found : root instanceof Obj ? [[mutation.name]] : []
+    if (places.length === 0) return { root, change: 'nothing to add to' }
+    for (const place of places) {
+      put(root, place, valueNode(mutation.value, get(root, place)))
+    }
+    const where = found.length > 0 ? places.map(pathText).join(', ') : `${mutation.name} (added)`
+    return { root, change: `${where} = ${valueText(mutation.value)}` }
+  }
   if (mutation.do === 'add') {
     const objects = objectsOf(root)
     const path = mutation.path ?? objects[mutation.at % Math.max(1, objects.length)]
@@ -462,18 +539,31 @@ export function renderReply(
 ): Reply {
   const template = fromJson(templates[templateOf(kase.op, kase.via)] ?? {})
   const { plan } = kase
-  let text: string
+  let text = ''
   const changes: string[] = []
   const placed: Mutation[] = []
   if (plan.kind === 'near') {
-    let root = clone(template)
-    for (const mutation of plan.mutations) {
-      const applied = applyMutation(root, mutation)
-      root = applied.root
-      changes.push(applied.change)
-      placed.push({ ...mutation, path: applied.path })
+    // Changes that together would write a body past MAX_BODY are left out from the last.
+    for (let kept = plan.mutations.length; ; kept--) {
+      let root = clone(template)
+      changes.length = 0
+      placed.length = 0
+      for (const mutation of plan.mutations.slice(0, kept)) {
+        const applied = applyMutation(root, mutation)
+        root = applied.root
+        changes.push(applied.change)
+        placed.push({ ...mutation, path: applied.path })
+      }
+      try {
+        text = serialize(root, MAX_BODY)
+        if (kept < plan.mutations.length) {
+          changes.push(`${plan.mutations.length - kept} more left out: the body would pass 16 MB`)
+        }
+        break
+      } catch (error) {
+        if (!(error instanceof TooLarge) || kept === 0) throw error
+      }
     }
-    text = serialize(root)
   } else {
     const wild = wildText(plan.body, template)
     text = wild.text
