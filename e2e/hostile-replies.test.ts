@@ -12,7 +12,7 @@ import { DEFAULT_SEED, defaultWorkers, runCampaign } from './fuzz/campaign'
 import { isMoneyText, judge } from './fuzz/checks'
 import { Phone } from './fuzz/phone'
 import { OP_NAMES, OPS } from './fuzz/operations'
-import { drawCases, type Case } from './fuzz/replies'
+import { drawCases, renderReply, type Case, type Mutation } from './fuzz/replies'
 import { formatReport } from './fuzz/report'
 import { controlsOf, scanPage, unreachable } from './fuzz/scan'
 
@@ -62,6 +62,50 @@ describe('what counts as an escape', () => {
     assert.ok(Object.hasOwn(parsed, '__proto__'))
     assert.ok(Object.is(parsed.a, -0))
     assert.equal(parsed.b, Infinity)
+  })
+
+  test('a change to one copy stays in it, and changes that would pass 16 MB are left out', () => {
+    const templates = { notifications: { notifications: [{ id: 1, title: 'x'.repeat(200) }] } }
+    const kase = (...mutations: Mutation[]): Case => ({
+      id: 0,
+      op: 'notifications',
+      via: 'bell:Home',
+      plan: { kind: 'near', status: 200, contentType: 'application/json', mutations },
+    })
+    const copies = (path: (string | number)[]): Mutation => ({
+      do: 'set',
+      top: false,
+      at: 0,
+      path,
+      value: { kind: 'list', size: 10_000, item: 'copy' },
+    })
+    const fill = { origin: 'http://fixture.test', token: 't' }
+
+    const one = renderReply(
+      kase(copies(['notifications']), {
+        do: 'remove',
+        top: false,
+        at: 0,
+        path: ['notifications', 3, 'title'],
+      }),
+      templates,
+      fill,
+    )
+    const rows = (JSON.parse(one.body) as { notifications: { title?: string }[] }).notifications
+    assert.equal(rows.length, 10_000)
+    assert.deepEqual(
+      rows.map((row, index) => (row.title === undefined ? index : -1)).filter((i) => i >= 0),
+      [3],
+    )
+
+    // 10,000 entries that are each 10,000 copies of the first: the second change goes
+    const huge = renderReply(
+      kase(copies(['notifications', 0]), copies(['notifications'])),
+      templates,
+      fill,
+    )
+    assert.ok(huge.body.length < 16_000_000)
+    assert.match(huge.changes.at(-1)!, /1 more left out/)
   })
 
   test('the seed fixes the cases, and a few hundred reach every operation', () => {

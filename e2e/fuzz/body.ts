@@ -115,10 +115,25 @@ export function get(root: Node, path: Step[]): Node | undefined {
   return node
 }
 
-/** Replaces the node at `path` (the last member of that name); `undefined` removes it. */
+/**
+ * Replaces the node at `path` (the last member of that name); `undefined` removes it. Lists of
+ * copies share their entries, so every object and list on the way is copied before it changes:
+ * a change to one entry stays in that entry.
+ */
 export function put(root: Node, path: Step[], value: Node | undefined): Node | undefined {
   if (path.length === 0) return value
-  const parent = get(root, path.slice(0, -1))
+  let parent: Node | undefined = root
+  for (const step of path.slice(0, -1)) {
+    const child = get(parent as Node, [step])
+    if (child === undefined) return root
+    const copy =
+      child instanceof Obj ? new Obj([...child.members]) : Array.isArray(child) ? [...child] : child
+    if (parent instanceof Obj) {
+      const index = parent.members.findLastIndex(([name]) => name === step)
+      parent.members[index] = [String(step), copy]
+    } else if (Array.isArray(parent) && typeof step === 'number') parent[step] = copy
+    parent = copy
+  }
   const step = path[path.length - 1]
   if (parent instanceof Obj) {
     const index = parent.members.findLastIndex(([name]) => name === step)

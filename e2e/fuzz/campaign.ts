@@ -134,10 +134,11 @@ export async function runCampaign(options: Options): Promise<Outcome> {
         stack.api<{ token: string }>('/auth/login', DEMO).then((r) => r.token),
       ),
     )
-    const shares = tokens.map((_, index) =>
-      cases
-        .filter((_, i) => i % workers === index)
-        .sort((a, b) => ORDER[OPS[a.op].needs] - ORDER[OPS[b.op].needs] || a.id - b.id),
+    // One queue for all phones, the main tabs' cases first, then the sign-in's, then the
+    // start-ups, so a phone changes where it starts as seldom as may be; a phone takes the next
+    // case when it is free, so slow ones do not pile up on one phone.
+    const queue = [...cases].sort(
+      (a, b) => ORDER[OPS[a.op].needs] - ORDER[OPS[b.op].needs] || a.id - b.id,
     )
 
     // A browser's own process carries every page's traffic: a few pages to each browser.
@@ -199,11 +200,11 @@ export async function runCampaign(options: Options): Promise<Outcome> {
     }
 
     await Promise.all(
-      shares.map(async (share, index) => {
-        const driver = new Driver(onBrowser(index), tokens[index], templates)
+      tokens.map(async (token, index) => {
+        const driver = new Driver(onBrowser(index), token, templates)
         try {
-          for (const [i, kase] of share.entries()) {
-            keep(await driver.run(kase, share[i + 1]))
+          for (let kase = queue.shift(); kase; kase = queue.shift()) {
+            keep(await driver.run(kase, queue[0]))
             done += 1
             if (done % 100 === 0) options.progress?.(done, cases.length)
           }
