@@ -1,13 +1,31 @@
+// Every test runs as the phone it is for: Android. Tests of the browser build's own modules
+// (`*.web.test.tsx`) run on react-native-web, with the DOM's testing library.
+const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/']
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  clearMocks: true,
   // Whole-app tests require each screen when it is first shown; on a cold cache that first
   // navigation also transforms its code, which can take seconds on a busy machine.
   testTimeout: 30_000,
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+      testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.[jt]sx?$'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/test/web/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/web/afterEnv.ts'],
+      testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: IGNORED,
+      clearMocks: true,
+    },
+  ],
 }

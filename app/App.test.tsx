@@ -5,6 +5,7 @@ import { AuthProvider } from '../core/AuthContext'
 import { AlertHost } from '../core/platform/alert'
 import { NotificationProvider } from '../notifications/NotificationContext'
 import App from './App'
+import AppLock from './AppLock'
 import RootNavigator from './RootNavigator'
 
 type Tree = { type: unknown; children: Tree[] }
@@ -27,8 +28,11 @@ test('App nests safe area, session, notifications and the route stack, each insi
       {
         type: AuthProvider,
         children: [
-          // the alert layer comes after the stack, so it draws above every screen
-          { type: NotificationProvider, children: [leaf(RootNavigator), leaf(AlertHost)] },
+          // the alert layer comes after the stack, so it draws above every screen; the lock last
+          {
+            type: NotificationProvider,
+            children: [leaf(RootNavigator), leaf(AlertHost), leaf(AppLock)],
+          },
         ],
       },
     ],

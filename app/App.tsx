@@ -3,10 +3,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { AuthProvider } from '../core/AuthContext'
 import { AlertHost } from '../core/platform/alert'
 import { NotificationProvider } from '../notifications/NotificationContext'
+import AppLock from './AppLock'
 import RootNavigator from './RootNavigator'
 
 // Outside in: each provider lies inside what it reads (the notification store follows the
-// session's user; the screens read both). The alert layer comes last so it draws above them.
+// session's user; the screens read both). The alert layer comes after the screens so it draws
+// above them, and the app lock last, above everything.
 export default function App() {
   return (
     <SafeAreaProvider>
@@ -14,6 +16,7 @@ export default function App() {
         <NotificationProvider>
           <RootNavigator />
           <AlertHost />
+          <AppLock />
         </NotificationProvider>
       </AuthProvider>
     </SafeAreaProvider>

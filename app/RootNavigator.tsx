@@ -62,7 +62,7 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
 ]
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function RootStack() {
+function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"

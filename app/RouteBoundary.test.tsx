@@ -6,17 +6,14 @@ import * as homeRules from '../screens/main/home/homeRules'
 import * as secureStore from '../test/mocks/secureStore'
 import { currentRoute, renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
-import { createStubServer } from '../test/stubServer'
+import { createStubServer, serveSignedIn } from '../test/stubServer'
 import { RECOVERY_TEXT } from './RouteBoundary'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => {
   server.reset()
-  server.route('GET /me', { body: { user: { id: 7, username: 'Asha', referral_count: 2 } } })
-  server.route('GET /wallet', { body: { balance: 10 } })
-  server.route('GET /referral', { body: {} })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  serveSignedIn(server, { me: { body: { user: { id: 7, username: 'Asha', referral_count: 2 } } } })
   server.route('POST /auth/logout', { body: { success: true } })
 })
 

@@ -1,6 +1,8 @@
 // One run, side by side: the app's web export against a blank app of the same runtime (size and
-// first paint), the home tab over a minute (long tasks, main-thread share, heap growth), and the
-// figures of the two other benchmarks. Prints a table; asserts nothing.
+// first paint), both apps' Hermes bytecode for Android, the home tab over a minute (long tasks,
+// main-thread share, heap growth), a slow phone's budget (paint, tab switch and the home tab's
+// share under 4× CPU throttling), and the figures of the two other benchmarks. Prints a table;
+// asserts nothing.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,24 +16,50 @@ import { DEFAULT_DEMO } from '../devserver/store'
 import { launchChromium } from '../e2e/browser'
 
 const ROOT = path.resolve(__dirname, '..')
+const BLANK = path.join(__dirname, 'blank')
 const RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 10)
 const HOME_MS = Number(process.env.BENCH_HOME_SECONDS ?? 60) * 1000
 const SPLASH_TEXT = 'PLAY • WIN • EARN'
 const PHONE = { width: 390, height: 844 }
-// BENCH_PARTS=paint,home (say) runs only those parts: size, paint, home, lists, feed, server
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'size,paint,home,lists,feed,server').split(','))
+// BENCH_PARTS=paint,home (say) runs only those parts:
+// size, hermes, paint, home, slow, lists, feed, server
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'size,hermes,paint,home,slow,lists,feed,server').split(','),
+)
 const LIST_LENGTH = 10_000
+// A slow phone: Chromium's main thread at a quarter of this machine's speed.
+const SLOW_CPU = 4
+const SWITCHES = 20
 
-type Row = { figure: string; app: number; base?: number; unit: string; aim: string; met: boolean }
+type Row = {
+  figure: string
+  app: number
+  base?: number
+  unit: string
+  aim: string
+  /** Absent for a figure with no aim of its own, printed to be read beside another. */
+  met?: boolean
+}
 const rows: Row[] = []
 
-function exportWeb(projectDir: string, outDir: string) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir]
+  const result = spawnSync('npx', args, {
     cwd: projectDir,
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',
   })
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`)
+  if (result.status !== 0) {
+    throw new Error(`${platform} export of ${projectDir} failed:\n${result.stderr}`)
+  }
+}
+
+/** Size of the Hermes bytecode an Android export writes: what the phone loads and runs. */
+function hermesSize(outDir: string) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android')
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((total, name) => total + statSync(path.join(dir, name)).size, 0)
 }
 
 /** Total size of the JavaScript an export serves, raw and gzipped. */
@@ -74,12 +102,19 @@ const WATCH_TEXT = `(() => {
   new MutationObserver(mark).observe(document, { subtree: true, childList: true, characterData: true })
 })()`
 
-async function paintTimes(browser: Browser, url: string, runs = RUNS) {
+/** Slows the page's main thread by `rate`, from now on and across its navigations. */
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+async function paintTimes(browser: Browser, url: string, runs = RUNS, rate = 1) {
   const fcp: number[] = []
   const text: number[] = []
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: PHONE }) // a fresh profile each time
     const page = await context.newPage()
+    if (rate > 1) await throttle(page, rate)
     await page.addInitScript(WATCH_TEXT)
     await page.goto(url)
     await page.waitForFunction(
@@ -103,6 +138,10 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+
+/** The nearest-rank percentile: of 20 values, the 95th is the second slowest. */
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1]
 
 const LONG_TASKS = `(() => {
   window.__longTasks = []
@@ -185,8 +224,9 @@ async function longLists(browser: Browser, url: string) {
 }
 
 /** A minute on the home tab with its carousel and feed running. */
-async function homeMinute(browser: Browser, url: string) {
+async function homeMinute(browser: Browser, url: string, rate = 1) {
   const { context, page } = await signedIn(browser, url)
+  if (rate > 1) await throttle(page, rate)
   await page.waitForTimeout(3000) // settle: images, the first loads
 
   const cdp = await context.newCDPSession(page)
@@ -223,6 +263,117 @@ async function homeMinute(browser: Browser, url: string) {
   }
 }
 
+const TAB_SCREENS = {
+  Home: 'home-screen',
+  Wallet: 'wallet-screen',
+  Affiliate: 'referral-screen',
+  Profile: 'profile-screen',
+} as const
+type TabName = keyof typeof TAB_SCREENS
+const TAB_ORDER = Object.keys(TAB_SCREENS) as TabName[]
+
+// Arms a timer for the next tab press: from the pointer's release (a tab answers the click) to
+// the end of the first frame whose drawing shows the target screen's first text on top. Tabs
+// behind stay drawn on the web build, so the hit test at that text says which one is in front.
+// A string, so the bundler's helpers never reach the page.
+const ARM_SWITCH_TIMER = `window.__armSwitch = (testId) => {
+  const onTop = () => {
+    const screen = document.querySelector('[data-testid="' + testId + '"]')
+    if (!screen) return false
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => node.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+    })
+    const text = walker.nextNode()
+    if (!text) return false
+    const range = document.createRange()
+    range.selectNodeContents(text)
+    const box = range.getBoundingClientRect()
+    if (!box.width || !box.height) return false
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return hit !== null && screen.contains(hit)
+  }
+  window.__switch = new Promise((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error(testId + ' never came to the front')), 10000)
+    addEventListener('pointerup', (event) => {
+      const pressedAt = event.timeStamp
+      const frame = () => {
+        if (!onTop()) return requestAnimationFrame(frame)
+        // the frame is drawn after its animation callbacks; a message posted now runs after that
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          clearTimeout(late)
+          resolve(performance.now() - pressedAt)
+        }
+        channel.port2.postMessage(null)
+      }
+      requestAnimationFrame(frame)
+    }, { capture: true, once: true })
+  })
+}`
+
+/** Presses one tab with the pointer; the time until its screen is drawn in front. */
+async function pressTab(page: Page, tab: TabName) {
+  const box = await page.getByRole('tab', { name: tab }).boundingBox()
+  if (!box) throw new Error(`no ${tab} tab`)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.evaluate(
+    (testId) => (window as unknown as { __armSwitch: (id: string) => void }).__armSwitch(testId),
+    TAB_SCREENS[tab],
+  )
+  // A finger's hold: the press-in's own work is done before the release that switches the tab,
+  // rather than queued in front of it as with a click's back-to-back down and up.
+  await page.mouse.down()
+  await page.waitForTimeout(100)
+  await page.mouse.up()
+  const ms = await page.evaluate(
+    () => (window as unknown as { __switch: Promise<number> }).__switch,
+  )
+  // a player's pace: the tab's refresh on focus lands before the next press
+  await page.waitForTimeout(800)
+  return ms
+}
+
+/** Tab switches from the home tab on: each tab visited once first, then SWITCHES timed presses. */
+async function tabSwitches(page: Page) {
+  await page.evaluate(ARM_SWITCH_TIMER)
+  // A tab's first visit creates its screen (and loads its code); every later one only shows it.
+  for (const tab of TAB_ORDER.slice(1)) await pressTab(page, tab)
+  const times: Record<TabName, number[]> = { Home: [], Wallet: [], Affiliate: [], Profile: [] }
+  for (let i = 0; i < SWITCHES; i++) {
+    const tab = TAB_ORDER[i % TAB_ORDER.length]
+    times[tab].push(await pressTab(page, tab))
+  }
+  const all = Object.values(times).flat()
+  return {
+    median: median(all),
+    p95: percentile(all, 95),
+    byTab: TAB_ORDER.map((tab) => `${tab} ${median(times[tab]).toFixed(0)} ms`).join(', '),
+  }
+}
+
+/** The blank app's tabs, throttled as the app's are. */
+async function blankTabSwitches(browser: Browser, url: string, rate: number) {
+  const context = await browser.newContext({ viewport: PHONE })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 10_000 })
+  await throttle(page, rate)
+  await page.waitForTimeout(1000)
+  const times = await tabSwitches(page)
+  await context.close()
+  return times
+}
+
+/** The app's tabs, signed in as the demo player, throttled once the home tab is up. */
+async function appTabSwitches(browser: Browser, url: string, rate: number) {
+  const { context, page } = await signedIn(browser, url)
+  await throttle(page, rate)
+  await page.waitForTimeout(3000) // settle: images, the first loads
+  const times = await tabSwitches(page)
+  await context.close()
+  return times
+}
+
 /** Runs another benchmark script and picks its figures out of what it prints. */
 function figuresOf(script: string, patterns: Record<string, RegExp>) {
   const result = spawnSync('npm', ['run', '--silent', script], { cwd: ROOT, encoding: 'utf8' })
@@ -249,7 +400,7 @@ function print() {
       r.base === undefined ? '—' : `${fmt(r.base)} ${r.unit}`,
       r.base ? (r.app / r.base).toFixed(2) : '—',
       r.aim,
-      r.met ? 'yes' : 'NO',
+      r.met === undefined ? '—' : r.met ? 'yes' : 'NO',
     ]),
   ]
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)))
@@ -261,8 +412,8 @@ async function main() {
   const appOut = path.join(work, 'app')
   const blankOut = path.join(work, 'blank')
   console.log('Exporting the app and the blank app…')
-  exportWeb(ROOT, appOut)
-  exportWeb(path.join(__dirname, 'blank'), blankOut)
+  exportFor('web', ROOT, appOut)
+  exportFor('web', BLANK, blankOut)
   const appSize = jsSize(appOut)
   const blankSize = jsSize(blankOut)
   const kb = (bytes: number) => bytes / 1024
@@ -272,6 +423,7 @@ async function main() {
       sizeRow('JS size, gzip', kb(appSize.gzip), kb(blankSize.gzip)),
     )
   }
+  if (PARTS.has('hermes')) hermes(work)
 
   const app = await serve(appOut, work)
   const blank = await serve(blankOut, work)
@@ -279,6 +431,7 @@ async function main() {
   try {
     if (PARTS.has('paint')) await paint(browser, app.url, blank.url)
     if (PARTS.has('home')) await home(browser, app.url)
+    if (PARTS.has('slow')) await slowPhone(browser, app.url, blank.url)
     if (PARTS.has('lists')) await lists(browser, app.url)
   } finally {
     await browser.close()
@@ -294,20 +447,59 @@ async function main() {
   print()
 }
 
-async function paint(browser: Browser, appUrl: string, blankUrl: string) {
-  console.log(`Paint times, median of ${RUNS} fresh profiles each…`)
+async function paint(browser: Browser, appUrl: string, blankUrl: string, rate = 1) {
+  const slow = rate > 1 ? `, CPU ${rate}× slower` : ''
+  console.log(`Paint times${slow}, median of ${RUNS} fresh profiles each…`)
   // taken in turns, so a busy moment of the machine weighs on both alike
   const appRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
   const blankRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await paintTimes(browser, appUrl, 1))
-    blankRuns.push(await paintTimes(browser, blankUrl, 1))
+    appRuns.push(await paintTimes(browser, appUrl, 1, rate))
+    blankRuns.push(await paintTimes(browser, blankUrl, 1, rate))
   }
   const of = (runs: typeof appRuns, key: 'fcp' | 'text') => median(runs.map((r) => r[key]))
   rows.push(
-    timeRow('first contentful paint', of(appRuns, 'fcp'), of(blankRuns, 'fcp')),
-    timeRow('splash text shown', of(appRuns, 'text'), of(blankRuns, 'text')),
+    timeRow(`first contentful paint${slow}`, of(appRuns, 'fcp'), of(blankRuns, 'fcp')),
+    timeRow(`splash text shown${slow}`, of(appRuns, 'text'), of(blankRuns, 'text')),
   )
+}
+
+/** A slow phone's budget: first paint, tab switches and the home tab, all under throttling. */
+async function slowPhone(browser: Browser, appUrl: string, blankUrl: string) {
+  const slow = `, CPU ${SLOW_CPU}× slower`
+  await paint(browser, appUrl, blankUrl, SLOW_CPU)
+
+  console.log(`Tab switches${slow}, ${SWITCHES} presses after each tab's first visit…`)
+  const app = await appTabSwitches(browser, appUrl, SLOW_CPU)
+  const blank = await blankTabSwitches(browser, blankUrl, SLOW_CPU)
+  console.log(`  median by tab: app ${app.byTab}; blank ${blank.byTab}`)
+  rows.push(
+    {
+      figure: `tab switch, median${slow}`,
+      app: app.median,
+      base: blank.median,
+      unit: 'ms',
+      aim: '—',
+    },
+    {
+      figure: `tab switch, 95th percentile${slow}`,
+      app: app.p95,
+      base: blank.p95,
+      unit: 'ms',
+      aim: '< 100 ms',
+      met: app.p95 < 100,
+    },
+  )
+
+  console.log(`The home tab for ${HOME_MS / 1000} s${slow}…`)
+  const home = await homeMinute(browser, appUrl, SLOW_CPU)
+  rows.push({
+    figure: `main thread busy${slow}`,
+    app: home.busyShare,
+    unit: '%',
+    aim: '< 10 %',
+    met: home.busyShare < 10,
+  })
 }
 
 async function home(browser: Browser, appUrl: string) {
@@ -352,6 +544,16 @@ async function lists(browser: Browser, appUrl: string) {
     row(`${LIST_LENGTH} notifications: longest task opening the sheet`, longest.sheet),
     row(`${LIST_LENGTH} referred players: longest task drawing the tab`, longest.team),
   )
+}
+
+function hermes(work: string) {
+  console.log('Exporting both for Android…')
+  const appOut = path.join(work, 'app-android')
+  const blankOut = path.join(work, 'blank-android')
+  exportFor('android', ROOT, appOut)
+  exportFor('android', BLANK, blankOut)
+  const kb = (bytes: number) => bytes / 1024
+  rows.push(sizeRow('Hermes bytecode (Android)', kb(hermesSize(appOut)), kb(hermesSize(blankOut))))
 }
 
 function feed() {

@@ -23,7 +23,7 @@ import {
   setAuthed,
 } from './storage'
 
-export type AuthValue = {
+type AuthValue = {
   user: UserRecord | null
   wallet: WalletRecord | null
   referral: ReferralRecord | null
@@ -65,7 +65,7 @@ const TOKEN_UNUSABLE = new ApiError('Request failed', 401)
  * user record, or a failing local store. No reply, a server error page or a rate limit says
  * nothing about the token, so the player stays signed in on the cached record.
  */
-export function startupEndsSession(error: unknown): boolean {
+function startupEndsSession(error: unknown): boolean {
   if (!(error instanceof ApiError)) return true
   const { status } = error
   return status === 401 || status === 403 || (status >= 200 && status <= 299)
@@ -79,7 +79,7 @@ function sessionOf(reply: JsonObject): { token: string; user: User } {
 }
 
 /** The nine wallet members the app keeps, with the bonus and the total filled in. */
-export function deriveWallet(reply: JsonObject): WalletRecord {
+function deriveWallet(reply: JsonObject): WalletRecord {
   const wallet = readWallet(reply)
   const bonus = wallet.bonus_balance ?? 0
   return {

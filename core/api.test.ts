@@ -81,6 +81,14 @@ describe('replies', () => {
     expect(error).toMatchObject({ message, status: code })
   })
 
+  test('a page of text for a message is shown to its first 4000 characters', async () => {
+    // kept to one network chunk: under this test environment undici reads no further than the first
+    server.replyOnce(400, { message: 'שלום '.repeat(900) })
+    const error = (await request('/x').catch((e: unknown) => e)) as ApiError
+    expect(error.message).toHaveLength(4001)
+    expect(error.message.endsWith('…')).toBe(true)
+  })
+
   test('ApiError defaults to status 400', () => {
     expect(new ApiError('x')).toMatchObject({ message: 'x', status: 400, name: 'ApiError' })
   })

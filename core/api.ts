@@ -15,7 +15,7 @@ export class ApiError extends Error {
 // The hyphen in "Wi‑Fi" is a non-breaking one (U+2011).
 export const UNREACHABLE_MESSAGE = `Cannot reach server at ${API_URL}. Check Wi\u2011Fi and that Flask is running.`
 
-export type RequestOptions = {
+type RequestOptions = {
   method?: 'GET' | 'POST'
   body?: string
   headers?: Record<string, string>

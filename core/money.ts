@@ -59,11 +59,11 @@ export function groupIndian(whole: string): string {
 }
 
 /** "en-US" grouping of whole digits: threes (100,000). */
-export function groupThousands(whole: string): string {
+function groupThousands(whole: string): string {
   return whole.replace(/\B(?=(\d{3})+$)/g, ',')
 }
 
-export type DecimalOptions = {
+type DecimalOptions = {
   /** Most decimals shown; the rest are rounded half away from zero. */
   maxDecimals: number
   /** Fewest decimals shown; trailing zeros beyond them are dropped. Defaults to `maxDecimals`. */

@@ -84,6 +84,19 @@ describe('members by type', () => {
     expect(readToken(token) !== undefined).toBe(usable)
   })
 
+  test('a name, a code or a title is shown to 256 characters, a body to 4000, whole characters kept', () => {
+    const user = readUser({ username: 'ع'.repeat(100_000), email: `${'a'.repeat(255)}🦁🦁` })
+    expect(user.username).toBe(`${'ع'.repeat(256)}…`)
+    expect(user.email).toBe(`${'a'.repeat(255)}🦁…`)
+    const [note] = readNotifications({
+      notifications: [{ title: 'T'.repeat(300), body: 'word '.repeat(2000) }],
+    })
+    expect([...note.title!]).toHaveLength(257)
+    expect(note.body).toHaveLength(4001)
+    // the record itself is held as sent: only what is shown is cut
+    expect(readUser({ username: 'Asha' }).username).toBe('Asha')
+  })
+
   test('a sum past the largest number is absent', () => {
     expect([sumOf(1, 2.5), sumOf(1e308, 1e308), sumOf()]).toEqual([3.5, undefined, 0])
   })

@@ -2,6 +2,8 @@
 // here, by the type the app uses it in, and a member of any other type counts as absent, as a
 // missing or null one does. Screens only ever see what these readers give.
 
+import { atMost } from './text'
+
 /** A parsed reply, or a member holding an object, before anything is read from it. */
 export type JsonObject = Record<string, unknown>
 
@@ -11,6 +13,19 @@ export const isObject = (value: unknown): value is JsonObject =>
 /** A text, empty ones included. */
 export const readText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined
+
+// What the app shows of a text a server may make as long as it likes: a name, a code or a title
+// is shown in a line or two, a notification's body in a paragraph or so.
+export const LABEL_MAX = 256
+export const PROSE_MAX = 4000
+
+/** A text shown as a name, a code or a title: at most `LABEL_MAX` characters. */
+export const readLabel = (value: unknown): string | undefined =>
+  typeof value === 'string' ? atMost(value, LABEL_MAX) : undefined
+
+/** A text shown as a paragraph: at most `PROSE_MAX` characters. */
+export const readProse = (value: unknown): string | undefined =>
+  typeof value === 'string' ? atMost(value, PROSE_MAX) : undefined
 
 // Amounts and counts as servers write them when they keep decimals exact: "2425.50", "-3", "7".
 const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/
@@ -64,7 +79,7 @@ function present<T extends object>(members: T): T {
 // A bearer header carries visible ASCII only; a longer token than any header a server takes
 // would make every later call fail as surely as a broken one.
 const TOKEN = /^[\x21-\x7e]+$/
-export const TOKEN_MAX_LENGTH = 4096
+const TOKEN_MAX_LENGTH = 4096
 
 /** A session token the app can send back, or absent. */
 export function readToken(value: unknown): string | undefined {
@@ -117,15 +132,15 @@ const USER_MEMBERS = [
 export function readUser(raw: JsonObject): UserRecord {
   const known = present({
     id: readId(raw.id),
-    username: readText(raw.username),
-    email: readText(raw.email),
+    username: readLabel(raw.username),
+    email: readLabel(raw.email),
     avatar_url: readText(raw.avatar_url),
-    auth_provider: readText(raw.auth_provider),
-    created_at: readText(raw.created_at),
-    country: readText(raw.country),
-    vip_tier: readText(raw.vip_tier),
+    auth_provider: readLabel(raw.auth_provider),
+    created_at: readLabel(raw.created_at),
+    country: readLabel(raw.country),
+    vip_tier: readLabel(raw.vip_tier),
     vip_progress: readNumber(raw.vip_progress),
-    referral_code: readText(raw.referral_code),
+    referral_code: readLabel(raw.referral_code),
     balance: readNumber(raw.balance),
     bonus_balance: readNumber(raw.bonus_balance),
     total_balance: readNumber(raw.total_balance),
@@ -167,7 +182,7 @@ const readAd = (raw: JsonObject): AdSetting =>
   present({
     id: readText(raw.id),
     enabled: readFlag(raw.enabled),
-    link_tab: readText(raw.link_tab),
+    link_tab: readLabel(raw.link_tab),
   })
 
 export type WalletStats = { tx_count?: number }
@@ -211,8 +226,8 @@ export type ReferredUserRecord = {
 
 const readReferredUser = (raw: JsonObject): ReferredUserRecord =>
   present({
-    username: readText(raw.username),
-    date: readText(raw.date),
+    username: readLabel(raw.username),
+    date: readLabel(raw.date),
     bonus: readNumber(raw.bonus),
     claimed: readFlag(raw.claimed),
   })
@@ -229,7 +244,7 @@ export type ReferralRecord = {
 /** The six referral members the app keeps, each read by type. */
 export function readReferral(raw: JsonObject): ReferralRecord {
   return present({
-    referral_code: readText(raw.referral_code),
+    referral_code: readLabel(raw.referral_code),
     signup_url: readText(raw.signup_url),
     total_referrals: readCount(raw.total_referrals),
     total_earned: readNumber(raw.total_earned),
@@ -259,11 +274,11 @@ function readIsRead(value: unknown): boolean | undefined {
 const readNotification = (raw: JsonObject): NotificationRecord =>
   present({
     id: readId(raw.id),
-    title: readText(raw.title),
-    body: readText(raw.body),
-    icon: readText(raw.icon),
+    title: readLabel(raw.title),
+    body: readProse(raw.body),
+    icon: readLabel(raw.icon),
     is_read: readIsRead(raw.is_read),
-    created_at: readText(raw.created_at),
+    created_at: readLabel(raw.created_at),
   })
 
 /** The list of a notifications reply, in the server's order. */
@@ -273,7 +288,7 @@ export const readNotifications = (reply: JsonObject): NotificationRecord[] =>
 /** The unread count a reply reports; 0 when it reports none. */
 export const readUnreadCount = (reply: JsonObject): number => readCount(reply.unread_count) ?? 0
 
-export type DepositReply = {
+type DepositReply = {
   checkout_url?: string
   payment_url?: string
   crypto_address?: string
@@ -285,11 +300,11 @@ export const readDepositReply = (reply: JsonObject): DepositReply =>
     checkout_url: readText(reply.checkout_url),
     payment_url: readText(reply.payment_url),
     crypto_address: readText(reply.crypto_address),
-    message: readText(reply.message),
+    message: readProse(reply.message),
   })
 
 /** The confirmation or error text a reply carries. */
-export const readMessage = (reply: JsonObject): string | undefined => readText(reply.message)
+export const readMessage = (reply: JsonObject): string | undefined => readProse(reply.message)
 
 /** The first value present, as a fallback chain takes it: 0 and the empty text count as present. */
 export const firstPresent = <T>(...values: (T | null | undefined)[]): T | undefined =>

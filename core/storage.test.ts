@@ -91,16 +91,17 @@ describe('local store', () => {
     await storage.savePin('1234')
     await storage.setFaceIdEnabled(true)
     await storage.setFingerprintEnabled(false)
+    await storage.setAppLockEnabled(true)
   }
 
-  test('clearSession removes the session keys and keeps the PIN and both biometric keys', async () => {
+  test('clearSession removes the session keys and keeps the PIN and the preferences', async () => {
     await fillAll()
     await storage.clearSession()
-    expect(await plainKeys()).toEqual([K.bioFace, K.bioFinger].sort())
+    expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
     expect([...secureStore.store.keys()]).toEqual([K.pin])
   })
 
-  test('fullLogout removes all six entries', async () => {
+  test('fullLogout removes every entry, the app lock with the biometric preferences', async () => {
     await fillAll()
     await storage.fullLogout()
     expect(await plainKeys()).toEqual([])
@@ -111,9 +112,9 @@ describe('local store', () => {
     await fillAll()
     secureStore.failures.remove = new Error('locked')
     await expect(storage.fullLogout()).rejects.toThrow('locked')
-    // the session step failed on the token: the PIN and the biometric keys were never touched
+    // the session step failed on the token: the PIN and the preferences were never touched
     expect(secureStore.store.get(K.pin)).toBe('1234')
-    expect(await plainKeys()).toEqual([K.bioFace, K.bioFinger].sort())
+    expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
   })
 
   test('clearSession does not fail before a slower removal has ended', async () => {

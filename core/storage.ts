@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   user: 'plumora_user',
   bioFace: 'plumora_bio_face',
   bioFinger: 'plumora_bio_finger',
+  appLock: 'plumora_app_lock',
 } as const
 
 const ON = '1'
@@ -78,9 +79,18 @@ export const clearBiometrics = (): Promise<void> =>
     AsyncStorage.removeItem(STORAGE_KEYS.bioFinger),
   ])
 
-/** Removes all six entries, one group after another; stops at the first group that fails. */
+/** Whether the app asks for the PIN when it opens and after a while away. */
+export const getAppLockEnabled = (): Promise<boolean> => readFlag(STORAGE_KEYS.appLock)
+export const setAppLockEnabled = (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.appLock, on)
+
+/** Removes every entry, one group after another; stops at the first group that fails. */
 export async function fullLogout(): Promise<void> {
   await clearSession()
   await clearPin()
-  await clearBiometrics()
+  // the player's preferences go together: both biometric ones and the app lock
+  await removeAll([
+    AsyncStorage.removeItem(STORAGE_KEYS.bioFace),
+    AsyncStorage.removeItem(STORAGE_KEYS.bioFinger),
+    AsyncStorage.removeItem(STORAGE_KEYS.appLock),
+  ])
 }

@@ -34,7 +34,7 @@ const label = (value: unknown): string | undefined => {
 }
 
 /** One row, or null when it lacks what a row needs: `type`, `status`, `created_at` and `amount`. */
-export function readTransaction(value: unknown): TransactionRecord | null {
+function readTransaction(value: unknown): TransactionRecord | null {
   if (!isObject(value)) return null
   const type = label(value.type)
   const status = label(value.status)

@@ -19,7 +19,6 @@ export const USDT_WITHDRAW_AMOUNTS: readonly number[] = [
 ]
 
 export const INR_METHODS = ['gpay', 'paytm', 'phonepe', 'bank', 'upi'] as const
-export type InrMethod = (typeof INR_METHODS)[number]
 
 // Given names of men and women; Rahul and Priya stand twice, so they come up twice as often.
 // prettier-ignore

@@ -7,9 +7,9 @@ import { useLatestCallback } from '../core/useLatest'
 import { api, type NotificationId } from '../core/api'
 import { readNotifications, readUnreadCount, type NotificationRecord } from '../core/records'
 
-export const POLL_MS = 30_000
+const POLL_MS = 30_000
 
-export type NotificationsValue = {
+type NotificationsValue = {
   items: NotificationRecord[]
   unreadCount: number
   loading: boolean

@@ -1,9 +1,11 @@
 // The one test command: the quick check (type check, lint, unit tests), the scan of tracked files
-// for secrets, the check of the SDK's dependency versions, then the web export and the journeys. Stops at the first step that fails and ends with the combined count.
+// for secrets, the check of the SDK's dependency versions, the phone's bundle compiled for Android,
+// then the web export and the journeys. Stops at the first step that fails and ends with the
+// combined count.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
-const steps = ['check', 'scan:secrets', 'check:deps', 'build:web', 'test:e2e']
+const steps = ['check', 'scan:secrets', 'check:deps', 'build:android', 'build:web', 'test:e2e']
 rmSync('.test-results', { recursive: true, force: true })
 
 const count = (file) =>

@@ -4,12 +4,14 @@ import { act, cleanupAsync, screen } from '@testing-library/react-native/pure'
 import { format } from 'node:util'
 
 import * as localAuthentication from './mocks/localAuthentication'
+import * as screenCapture from './mocks/screenCapture'
 import * as secureStore from './mocks/secureStore'
 
 // Every test starts on a fresh install.
 beforeEach(async () => {
   secureStore.reset()
   localAuthentication.reset()
+  screenCapture.reset()
   await AsyncStorage.clear()
 })
 

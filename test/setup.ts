@@ -59,6 +59,8 @@ jest.mock('expo-secure-store', () => require('./mocks/secureStore'))
 
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'))
 
+jest.mock('expo-screen-capture', () => require('./mocks/screenCapture'))
+
 // Under Jest the platform is iOS, whose BackHandler never fires; this one can be pressed.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./mocks/backHandler'))
 

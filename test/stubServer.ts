@@ -108,3 +108,16 @@ export function createStubServer() {
 }
 
 export type StubServer = ReturnType<typeof createStubServer>
+
+type Reads = { me?: Reply; wallet?: Reply; referral?: Reply; notifications?: Reply }
+
+/** The four reads a signed-in app makes, answered plainly unless the test says otherwise. */
+export function serveSignedIn(server: StubServer, reads: Reads = {}) {
+  server.route('GET /me', reads.me ?? { body: { user: { id: 1, username: 'Asha' } } })
+  server.route('GET /wallet', reads.wallet ?? { body: { balance: 10 } })
+  server.route('GET /referral', reads.referral ?? { body: {} })
+  server.route(
+    'GET /notifications',
+    reads.notifications ?? { body: { notifications: [], unread_count: 0 } },
+  )
+}

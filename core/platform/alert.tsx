@@ -17,7 +17,24 @@ export type AlertButton = {
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   // Android draws an empty list as a box with no button that cannot be closed; undefined gives "OK".
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : undefined)
+  const shown = buttons && buttons.length > 0 ? buttons : undefined
+  if (held) waiting.push(() => Alert.alert(title, message, shown))
+  else Alert.alert(title, message, shown)
+}
+
+let held = false
+let waiting: (() => void)[] = []
+
+/**
+ * While held (the app lock is up), alerts wait and show in order once it is let go: nothing the
+ * player has not unlocked may be drawn above the lock.
+ */
+export function holdAlerts(hold: boolean): void {
+  held = hold
+  if (hold) return
+  const shown = waiting
+  waiting = []
+  for (const show of shown) show()
 }
 
 /** The web build draws alerts in this layer; on the phone the system draws them. */

@@ -29,7 +29,19 @@ function subscribe(listener: () => void) {
   }
 }
 
-const currentAlert = (): QueuedAlert | null => queue[0] ?? null
+let held = false
+
+// Nothing shows while held: the alert waits in the queue.
+const currentAlert = (): QueuedAlert | null => (held ? null : (queue[0] ?? null))
+
+/**
+ * While held (the app lock is up), alerts wait and show in order once it is let go: nothing the
+ * player has not unlocked may be drawn above the lock.
+ */
+export function holdAlerts(hold: boolean): void {
+  held = hold
+  for (const listener of listeners) listener()
+}
 
 /**
  * Shows a modal message box: a title, an optional message (line breaks kept) and its buttons (one

@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication'
 
+import { noteOwnDeparture } from '../ownDepartures'
+
 export type BiometricKinds = { face: boolean; finger: boolean }
 
 /** Whether the phone has biometric hardware at all. */
@@ -25,6 +27,7 @@ export async function authenticateBiometric(
   message: string,
   cancelLabel: string,
 ): Promise<boolean> {
+  noteOwnDeparture() // some phones put the app in the background behind the prompt
   const result = await LocalAuthentication.authenticateAsync({
     promptMessage: message,
     cancelLabel,

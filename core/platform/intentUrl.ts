@@ -4,7 +4,7 @@
 // app store.
 
 /** Schemes of the payment apps an intent may lead to (declared for package visibility too). */
-export const INTENT_TARGET_SCHEMES = ['upi', 'paytmmp', 'phonepe', 'tez', 'gpay'] as const
+const INTENT_TARGET_SCHEMES = ['upi', 'paytmmp', 'phonepe', 'tez', 'gpay'] as const
 
 // Android's own rule for package names: two or more dot-separated names of letters, digits and _.
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
@@ -12,7 +12,7 @@ const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 // An https address with a host, and nothing in it that a browser would strip or misread.
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#\\@]+([/?#][^\s\\]*)?$/i
 
-export type IntentParts = {
+type IntentParts = {
   /** The address rebuilt on the target scheme, e.g. upi://pay?pa=… */
   target?: string
   fallback?: string
@@ -31,7 +31,7 @@ function decode(value: string): string | undefined {
  * The parts of an `intent:` address (`intent://HOST/PATH?QUERY#Intent;scheme=…;package=…;
  * S.browser_fallback_url=…;end`) that may be opened; null when the address is not one.
  */
-export function parseIntentUrl(url: string): IntentParts | null {
+function parseIntentUrl(url: string): IntentParts | null {
   if (!/^intent:/i.test(url)) return null
   const hash = url.lastIndexOf('#')
   if (hash < 0 || !url.startsWith('#Intent;', hash)) return null

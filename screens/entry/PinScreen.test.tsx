@@ -233,7 +233,7 @@ describe('look and accessibility', () => {
     expect(del).toBe(screen.getByTestId('pin-key-del'))
     expect(screen.getByText('⌫')).toBeTruthy()
 
-    expect(screen.getByTestId('pin-error')).toHaveStyle({ height: 22, color: colors.red })
+    expect(screen.getByTestId('pin-error')).toHaveStyle({ minHeight: 22, color: colors.red })
     await type('12')
     expect(dotsLabel()).toBe('2 of 4 digits entered')
     const filled = { backgroundColor: colors.primary }
@@ -244,6 +244,6 @@ describe('look and accessibility', () => {
 
     await type('99')
     expect(errorText()).toBe(INCORRECT)
-    expect(screen.getByTestId('pin-error')).toHaveStyle({ height: 22 })
+    expect(screen.getByTestId('pin-error')).toHaveStyle({ minHeight: 22 })
   })
 })

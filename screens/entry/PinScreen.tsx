@@ -1,62 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
-import { useCallback, useRef, useState } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useCallback } from 'react'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors } from '../../app/theme'
-import { getSavedPin, savePin } from '../../core/storage'
-import {
-  initialPinState,
-  onKey,
-  PIN_LENGTH,
-  PIN_SUBTITLES,
-  pinMatches,
-  pinTitle,
-  settle,
-  shownDigits,
-  type PinEffect,
-  type PinExit,
-  type PinKey,
-  type PinOutcome,
-  type PinState,
-} from './pinRules'
-import { HitArea } from '../../core/platform/hitArea'
-import { useIsMounted } from '../../core/useIsMounted'
+import { useScreenProtection } from '../parts/useScreenProtection'
+import PinPad, { PadAction, usePinEntry } from './PinPad'
+import type { PinExit } from './pinRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
 
-const logo = require('../../assets/brand/skyrush-logo.png')
-
-const KEY_SIZE = 72
-const UPPER_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const
-
-/** Reads the saved PIN anew for every comparison; any store failure becomes an outcome. */
-async function runEffect(effect: PinEffect): Promise<PinOutcome> {
-  try {
-    if (effect.kind === 'save') {
-      await savePin(effect.pin)
-      return 'saved'
-    }
-    return pinMatches(await getSavedPin(), effect.pin) ? 'match' : 'mismatch'
-  } catch {
-    return 'failed'
-  }
-}
-
 export default function PinScreen({ navigation, route }: Props) {
-  // The mode is fixed for the life of the screen.
-  const [initial] = useState(() => initialPinState(route.params.mode))
-  const [state, setState] = useState<PinState>(initial)
-  // Presses can come faster than renders; each one must see the one before it.
-  const stateRef = useRef(initial)
-  // a screen that has gone away neither updates nor navigates
-  const mounted = useIsMounted()
-
-  const commit = useCallback((next: PinState) => {
-    stateRef.current = next
-    setState(next)
-  }, [])
+  useScreenProtection('pin') // kept out of screenshots and the app switcher
 
   const leave = useCallback(
     (exit: PinExit) => {
@@ -66,190 +19,20 @@ export default function PinScreen({ navigation, route }: Props) {
     },
     [navigation],
   )
-
-  const press = useCallback(
-    (key: PinKey) => {
-      const { state: next, effect } = onKey(stateRef.current, key)
-      commit(next)
-      if (!effect) return
-      void runEffect(effect).then((outcome) => {
-        if (!mounted()) return
-        const settled = settle(next, outcome)
-        commit(settled.state)
-        if (settled.exit) leave(settled.exit)
-      })
-    },
-    [commit, leave, mounted],
-  )
-
-  const shown = shownDigits(state).length
-  const mode = state.mode
+  const { state, press } = usePinEntry(route.params.mode, leave)
   // Cancel leaves without saving, which it can no longer promise once the store has the new PIN.
   const saving = state.pending && state.step === 'confirm'
 
   return (
-    <View style={styles.screen} testID="pin-screen">
-      <StatusBar style="light" />
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Plumora" />
-      <Text style={styles.title} accessibilityRole="header">
-        {pinTitle(mode, state.step)}
-      </Text>
-      <Text style={styles.subtitle}>{PIN_SUBTITLES[mode]}</Text>
-
-      <View
-        style={styles.dots}
-        testID="pin-dots"
-        accessible
-        // a label needs a role on the web; the dots are how far the entry has got
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={PIN_LENGTH}
-        aria-valuenow={shown}
-        accessibilityLabel={`${shown} of ${PIN_LENGTH} digits entered`}
-        accessibilityLiveRegion="polite"
-      >
-        {Array.from({ length: PIN_LENGTH }, (_, i) => (
-          <View
-            key={i}
-            testID={`pin-dot-${i}`}
-            style={[styles.dot, i < shown && styles.dotFilled]}
-          />
-        ))}
-      </View>
-
-      <Text
-        style={styles.error}
-        testID="pin-error"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        accessibilityRole={state.error ? 'alert' : undefined}
-        accessibilityLiveRegion="assertive"
-      >
-        {state.error}
-      </Text>
-
-      <View style={styles.keypad}>
-        {UPPER_KEYS.map((digit) => (
-          <PadKey key={digit} keyName={digit} label={digit} onPress={press} />
-        ))}
-        <View style={styles.keyCell} importantForAccessibility="no-hide-descendants" />
-        <PadKey keyName="0" label="0" onPress={press} />
-        <PadKey keyName="del" label="Delete" onPress={press} />
-      </View>
-
-      {mode === 'change' ? (
-        <Pressable
-          testID="pin-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
+    <PinPad state={state} onPress={press}>
+      {state.mode === 'change' ? (
+        <PadAction
+          label="Cancel"
           onPress={() => leave('back')}
-          hitSlop={8}
-          style={({ pressed }) => [
-            styles.cancel,
-            pressed && styles.cancelPressed,
-            saving && styles.cancelDisabled,
-          ]}
-        >
-          <HitArea slop={8} />
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+          disabled={saving}
+          testID="pin-cancel"
+        />
       ) : null}
-    </View>
+    </PinPad>
   )
 }
-
-type PadKeyProps = { keyName: PinKey; label: string; onPress: (key: PinKey) => void }
-
-function PadKey({ keyName, label, onPress }: PadKeyProps) {
-  const isDelete = keyName === 'del'
-  return (
-    <View style={styles.keyCell}>
-      <Pressable
-        testID={`pin-key-${keyName}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => onPress(keyName)}
-        style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-      >
-        <Text style={isDelete ? styles.keyDeleteText : styles.keyText}>
-          {isDelete ? '⌫' : label}
-        </Text>
-      </Pressable>
-    </View>
-  )
-}
-
-const KEY_GAP = 22
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.bgDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
-  },
-  logo: { width: 180, height: 56, marginBottom: 28 },
-  title: {
-    color: colors.text,
-    fontSize: 26,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
-  subtitle: {
-    marginTop: 8,
-    maxWidth: 300,
-    color: colors.textMuted,
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-  },
-  dots: { flexDirection: 'row', gap: 20, marginTop: 32, marginBottom: 14 },
-  dot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: colors.borderStrong,
-    backgroundColor: 'transparent',
-  },
-  dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
-  // Fixed height whether empty or not, so the keypad never moves.
-  error: {
-    height: 22,
-    lineHeight: 22,
-    marginBottom: 18,
-    color: colors.red,
-    fontSize: 14,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  keypad: {
-    width: KEY_SIZE * 3 + KEY_GAP * 2,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 16,
-  },
-  keyCell: { width: KEY_SIZE, height: KEY_SIZE },
-  key: {
-    width: KEY_SIZE,
-    height: KEY_SIZE,
-    borderRadius: KEY_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  keyPressed: { backgroundColor: colors.surfaceHighest, transform: [{ scale: 0.94 }] },
-  keyText: { color: colors.text, fontSize: 28, fontWeight: '600' },
-  keyDeleteText: { color: colors.textMuted, fontSize: 26 },
-  cancel: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  cancelPressed: { opacity: 0.6 },
-  cancelDisabled: { opacity: 0.4 },
-  cancelText: { color: colors.primaryLight, fontSize: 16, fontWeight: '600' },
-})

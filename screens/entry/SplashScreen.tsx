@@ -9,12 +9,12 @@ import { colors } from '../../app/theme'
 import { getToken, isAuthed } from '../../core/storage'
 import { useNativeDriver } from '../parts/nativeDriver'
 
-export const SPLASH_DELAY_MS = 900
+const SPLASH_DELAY_MS = 900
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 
 /** Where the splash goes, from the local store alone. A failed read counts as signed out. */
-export async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
+async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
   try {
     const [authed, token] = await Promise.all([isAuthed(), getToken()])
     return authed && !!token ? 'MainTabs' : 'Split'

@@ -33,9 +33,9 @@ export function passwordScore(value: string): number {
   return tests.filter(Boolean).length
 }
 
-export type StrengthLevel = { width: `${number}%`; color: string; label: string }
+type StrengthLevel = { width: `${number}%`; color: string; label: string }
 
-export const STRENGTH_LEVELS: readonly StrengthLevel[] = [
+const STRENGTH_LEVELS: readonly StrengthLevel[] = [
   { width: '0%', color: 'transparent', label: '' },
   { width: '20%', color: colors.redDark, label: 'Weak' },
   { width: '40%', color: colors.red, label: 'Fair' },

@@ -8,7 +8,7 @@ export type PinStep = 'verify' | 'enter' | 'confirm'
 
 export type PinKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del'
 
-export const PIN_ERRORS = {
+const PIN_ERRORS = {
   incorrect: 'Incorrect PIN',
   mismatch: 'PIN does not match. Try again.',
   storeFailed: 'Something went wrong. Try again.',

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, Platform, StyleSheet, type ViewStyle } fro
 import { useNativeDriver } from './nativeDriver'
 
 /** Whether the phone asks for reduced motion; follows the setting while the screen lives. */
-export function useReduceMotion(): boolean {
+function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false)
   useEffect(() => {
     let gone = false
@@ -77,7 +77,7 @@ function cssPulse(low: number, halfMs: number): ViewStyle {
   return style
 }
 
-export type Entrance = {
+type Entrance = {
   /** Opacity from 0 to 1 in this many milliseconds. */
   fadeMs: number
   /** Drawn this far below its place (above, when negative), sprung back to it. */

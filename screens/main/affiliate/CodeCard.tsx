@@ -6,12 +6,14 @@ import { colors, spacing } from '../../../app/theme'
 import { breakAnywhere } from '../../parts/fit'
 import { showAlert } from '../../../core/platform/alert'
 import { copyText } from '../../../core/platform/clipboard'
+import { LABEL_MAX } from '../../../core/records'
+import { atMost } from '../../../core/text'
 import { useIsMounted } from '../../../core/useIsMounted'
 import { cardBase } from './affiliateLook'
 import ShareButton from './ShareButton'
 
 /** How long the copy button reads "Copied" after each copy. */
-export const COPIED_MS = 2000
+const COPIED_MS = 2000
 
 /** "Copied" for 2 s after each copy, whatever copies came between; dropped with the screen. */
 function useCopy(code: string) {
@@ -81,7 +83,7 @@ export default function CodeCard({ code, url, onShare }: Props) {
         <View style={styles.linkRow} testID="referral-link">
           <Ionicons name="link" size={16} color={colors.textMuted} />
           <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
-            {url}
+            {atMost(url, LABEL_MAX)}
           </Text>
         </View>
       ) : null}

@@ -24,9 +24,7 @@ export const TeamMember = memo(function TeamMember({ entry, index, last }: Membe
         <Text style={styles.avatarText}>{row.initial}</Text>
       </LinearGradient>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.name}
-        </Text>
+        <Text style={styles.name}>{row.name}</Text>
         <Text style={styles.date}>{row.date}</Text>
       </View>
       <View style={styles.money}>

@@ -16,8 +16,8 @@ type Glyph = ComponentProps<typeof Ionicons>['name']
 export const formatMoney = (amount: number): string =>
   `₹${formatDecimal(amount, { minDecimals: 0, maxDecimals: 2 })}`
 
-export const NO_CODE = '—'
-export const DEFAULT_REFERRAL_BONUS = 50
+const NO_CODE = '—'
+const DEFAULT_REFERRAL_BONUS = 50
 export const SHARE_TITLE = 'Plumora Affiliate'
 
 /** The code to show, copy and share: the referral summary's, else the user's own. */
@@ -46,7 +46,7 @@ export const bonusLine = (bonus: number): string =>
 /** The team's count, worded the same for every number. */
 export const membersText = (count: number): string => `${count} members`
 
-export type ReferralStep = { number: number; icon: Glyph; title: string; description: string }
+type ReferralStep = { number: number; icon: Glyph; title: string; description: string }
 
 // The third title names the standard bonus whatever the configured amount is.
 export const REFERRAL_STEPS: readonly ReferralStep[] = [
@@ -70,7 +70,7 @@ export const REFERRAL_STEPS: readonly ReferralStep[] = [
   },
 ]
 
-export type TeamRow = {
+type TeamRow = {
   initial: string
   name: string
   date: string

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { UserRecord, WalletRecord } from '../../../core/records'
 import {
   avatarLetter,
@@ -48,7 +49,7 @@ export function GreetingRow({
               <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
             </View>
           )}
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="home-first-name">
             {name}
           </Text>
         </View>
@@ -113,7 +114,7 @@ export function SnapshotCard({
     <View style={[styles.card, styles.snapshot]} testID="home-snapshot">
       {snapshot(user, wallet).map((cell, i) => (
         <View key={cell.label} style={[styles.cell, i > 0 && styles.cellRule]}>
-          <Text style={styles.cellValue} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={styles.cellValue} {...shrinkToFit}>
             {cell.value}
           </Text>
           <Text style={styles.cellLabel}>{cell.label}</Text>
@@ -145,9 +146,7 @@ export function InviteStrip({ user, go }: Go & { user: UserRecord | null }) {
         </View>
         <View style={styles.inviteText}>
           <Text style={styles.inviteTitle}>Refer & Earn ₹50</Text>
-          <Text style={styles.inviteCode} numberOfLines={1}>
-            {code}
-          </Text>
+          <Text style={styles.inviteCode}>{code}</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.gold} />
       </LinearGradient>
@@ -170,6 +169,7 @@ const styles = StyleSheet.create({
   avatarLetter: { color: colors.primaryLight, fontSize: 13, fontWeight: '800' },
   name: { flexShrink: 1, color: colors.text, fontSize: 22, fontWeight: '800' },
   vipChip: {
+    maxWidth: '50%', // a long tier wraps inside the chip rather than pushing it off the screen
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -180,7 +180,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha('gold', '40'),
   },
-  vipChipText: { color: colors.gold, fontSize: 12, fontWeight: '800' },
+  vipChipText: {
+    flexShrink: 1,
+    color: colors.gold,
+    fontSize: 12,
+    fontWeight: '800',
+    ...breakAnywhere,
+  },
   card: {
     borderRadius: radius.sheet,
     backgroundColor: colors.surface,
@@ -212,7 +218,13 @@ const styles = StyleSheet.create({
   snapshot: { flexDirection: 'row', paddingVertical: 14 },
   cell: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.xs },
   cellRule: { borderLeftWidth: 1, borderLeftColor: colors.border },
-  cellValue: { color: colors.text, fontSize: 15, fontWeight: '800' },
+  cellValue: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '800',
+    textAlign: 'center',
+    ...breakAnywhere,
+  },
   cellLabel: {
     color: colors.textDim,
     fontSize: 10,
@@ -232,5 +244,5 @@ const styles = StyleSheet.create({
   },
   inviteText: { flex: 1, minWidth: 0, gap: 2 },
   inviteTitle: { color: colors.gold, fontSize: 15, fontWeight: '800' },
-  inviteCode: { color: colors.textMuted, fontSize: 12 },
+  inviteCode: { color: colors.textMuted, fontSize: 12, ...breakAnywhere },
 })

@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import LiveDot from './LiveDot'
 import { QUICK_ACTIONS, withAlpha, type QuickAction, type TabName } from './homeRules'
 
@@ -51,7 +52,9 @@ function QuickActionTile({ action, go }: Go & { action: QuickAction }) {
       >
         <Ionicons name={action.icon} size={22} color={colors[action.color]} />
       </LinearGradient>
-      <Text style={styles.actionLabel}>{action.label}</Text>
+      <Text style={styles.actionLabel} {...shrinkToFit}>
+        {action.label}
+      </Text>
     </Pressable>
   )
 }
@@ -92,9 +95,7 @@ export const Games = memo(function Games({ go }: Go) {
         >
           <Image source={game.source} style={styles.gameImage} resizeMode="cover" />
           <LinearGradient colors={['transparent', colors.bgDeep]} style={styles.gameShade}>
-            <Text style={styles.gameName} numberOfLines={1}>
-              {game.name}
-            </Text>
+            <Text style={styles.gameName}>{game.name}</Text>
             <View style={styles.playPill}>
               <Ionicons name="play" size={10} color="#ffffff" />
               <Text style={styles.playText}>Play</Text>
@@ -126,7 +127,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { color: colors.textMuted, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  actionLabel: {
+    alignSelf: 'stretch',
+    color: colors.textMuted,
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    ...breakAnywhere,
+  },
   readyPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,6 +163,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap', // a large font puts "Play" under the name rather than past the card
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.xs,

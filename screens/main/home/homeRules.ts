@@ -71,7 +71,7 @@ export const withAlpha = (color: ColorName, alpha: string) => `${colors[color]}$
 type BuiltInPoster = { id: string; source: ImageSourcePropType; tab: TabName; label: string }
 
 /** The posters the app carries; the server can hide or retarget them, not add new ones. */
-export const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
+const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
   {
     id: '1',
     source: require('../../../assets/ads/poster-1.png'),
@@ -93,7 +93,7 @@ export const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
 ]
 
 /** A poster to show, and the tab a press opens: none for "Home" or a name that is no tab. */
-export type PosterPlan = { id: string; tab: TabName | null }
+type PosterPlan = { id: string; tab: TabName | null }
 
 export function posterList(ads: readonly AdSetting[] | undefined): PosterPlan[] {
   const entries = ads ?? []

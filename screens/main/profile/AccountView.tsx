@@ -24,10 +24,10 @@ export function Identity({ view, showPhoto, onPhotoError }: IdentityProps) {
           <Text style={styles.letter}>{view.letter}</Text>
         </View>
       )}
-      <Text style={styles.name} numberOfLines={1} testID="profile-name">
+      <Text style={styles.name} testID="profile-name">
         {view.name}
       </Text>
-      <Text style={styles.email} numberOfLines={1} testID="profile-email">
+      <Text style={styles.email} testID="profile-email">
         {view.email}
       </Text>
       <Text style={styles.kind} testID="profile-account">
@@ -64,8 +64,21 @@ const styles = StyleSheet.create({
   avatar: { width: 84, height: 84, borderRadius: 42 },
   letterDisc: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   letter: { color: '#ffffff', fontSize: 34, fontWeight: '800' },
-  name: { marginTop: spacing.md, color: colors.text, fontSize: 22, fontWeight: '800' },
-  email: { marginTop: 2, color: colors.textMuted, fontSize: 14 },
+  name: {
+    marginTop: spacing.md,
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: '800',
+    textAlign: 'center',
+    ...breakAnywhere,
+  },
+  email: {
+    marginTop: 2,
+    color: colors.textMuted,
+    fontSize: 14,
+    textAlign: 'center',
+    ...breakAnywhere,
+  },
   kind: { marginTop: spacing.xs, color: colors.textDim, fontSize: 12, fontWeight: '600' },
   balances: {
     marginTop: 18,

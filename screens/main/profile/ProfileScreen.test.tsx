@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { Alert, Modal } from 'react-native'
+import { Alert, KeyboardAvoidingView, Modal } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
 import { LOGOUT_TIME_LIMIT_MS } from '../../../core/api'
@@ -71,8 +71,19 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 const view = () => within(screen.getByTestId('profile-screen'))
 const text = (id: string) => view().getByTestId(id)
 const rowValue = (row: string) => view().queryByTestId(`row-${row}-value`)?.props.children ?? null
-const faceSwitch = () => view().getByRole('switch', { name: 'Face ID' })
-const fingerSwitch = () => view().getByRole('switch', { name: 'Fingerprint' })
+// The testing library takes only iOS's switch for a switch, not Android's: found by name.
+const bioSwitch = (name: string) => {
+  const found = view().getByLabelText(name)
+  expect(found.props.accessibilityRole ?? found.props.role).toBe('switch')
+  return found
+}
+const faceSwitch = () => bioSwitch('Face ID')
+const fingerSwitch = () => bioSwitch('Fingerprint')
+/** The position a switch shows and whether it can be used, as it tells screen readers. */
+const shownOn = (element: { props: { accessibilityState?: { checked?: boolean } } }) =>
+  element.props.accessibilityState?.checked === true
+const usable = (element: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+  element.props.accessibilityState?.disabled !== true
 
 /** Presses a button of the last alert raised. */
 function pressAlertButton(label: string) {
@@ -137,6 +148,39 @@ describe('who the player is', () => {
   })
 })
 
+describe('the app lock switch', () => {
+  const LABEL = 'App lock, asks for your PIN when the app opens and after 5 minutes away'
+
+  test('stands below "Fingerprint", last of the Security group, and stores "1" on and "0" off', async () => {
+    await openProfile()
+    const rows = ['row-password', 'row-pin', 'row-face', 'row-finger', 'row-app-lock']
+    const ids = view()
+      .getAllByTestId(/^row-/)
+      .map((row) => row.props.testID as string)
+    expect(ids.filter((id) => rows.includes(id))).toEqual(rows)
+    expect(ids[ids.indexOf('row-app-lock') + 1]).toBe('row-vip') // the group's last row
+    expect(view().getByText('App lock')).toBeOnTheScreen()
+    const lockSwitch = () => bioSwitch(LABEL)
+    expect(shownOn(lockSwitch())).toBe(false)
+    expect(usable(lockSwitch())).toBe(true)
+
+    fireEvent(lockSwitch(), 'valueChange', true)
+    await flush()
+    expect(await AsyncStorage.getItem(K.appLock)).toBe('1')
+    expect(shownOn(lockSwitch())).toBe(true)
+    fireEvent(lockSwitch(), 'valueChange', false)
+    await flush()
+    expect(await AsyncStorage.getItem(K.appLock)).toBe('0')
+    expect(shownOn(lockSwitch())).toBe(false)
+  })
+
+  test('shows what was stored', async () => {
+    await AsyncStorage.setItem(K.appLock, '1')
+    await openProfile()
+    await waitFor(() => expect(shownOn(bioSwitch(LABEL))).toBe(true))
+  })
+})
+
 describe('the biometric switches', () => {
   test.each([
     ['no hardware', false, [T.FINGERPRINT, T.FACIAL_RECOGNITION], [false, false], true],
@@ -146,8 +190,8 @@ describe('the biometric switches', () => {
     device.hasHardware = hasHardware
     device.types = types
     await openProfile()
-    expect(faceSwitch().props.disabled ?? false).toBe(!faceUsable)
-    expect(fingerSwitch().props.disabled ?? false).toBe(!fingerUsable)
+    expect(usable(faceSwitch())).toBe(faceUsable)
+    expect(usable(fingerSwitch())).toBe(fingerUsable)
     const line =
       'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.'
     if (hint) expect(view().getByText(line)).toBeOnTheScreen()
@@ -157,8 +201,8 @@ describe('the biometric switches', () => {
   test('a stored preference stays shown on where its kind is unsupported, and cannot be moved', async () => {
     device.hasHardware = false
     await openProfile({ bioFace: '1' })
-    expect(faceSwitch()).toBeChecked()
-    expect(faceSwitch()).toBeDisabled()
+    expect(shownOn(faceSwitch())).toBe(true)
+    expect(usable(faceSwitch())).toBe(false)
   })
 
   test('the switch moves only once the store has taken the new position', async () => {
@@ -179,16 +223,16 @@ describe('the biometric switches', () => {
         cancelLabel: 'Cancel',
       }),
     )
-    expect(faceSwitch()).not.toBeChecked()
+    expect(shownOn(faceSwitch())).toBe(false)
     await act(async () => store())
     await flush()
-    expect(faceSwitch()).toBeChecked()
+    expect(shownOn(faceSwitch())).toBe(true)
     expect(await AsyncStorage.getItem(K.bioFace)).toBe('1')
 
     fireEvent(faceSwitch(), 'valueChange', false) // off: no prompt
     await flush()
     expect(authenticateAsync).toHaveBeenCalledTimes(1)
-    expect(faceSwitch()).not.toBeChecked()
+    expect(shownOn(faceSwitch())).toBe(false)
     expect(await AsyncStorage.getItem(K.bioFace)).toBe('0')
   })
 
@@ -213,7 +257,7 @@ describe('the biometric switches', () => {
     arrange()
     fireEvent(fingerSwitch(), 'valueChange', true)
     await flush()
-    expect(fingerSwitch()).not.toBeChecked()
+    expect(shownOn(fingerSwitch())).toBe(false)
     if (shown) expect(alert).toHaveBeenCalledWith(...shown, undefined)
     else expect(alert).not.toHaveBeenCalled()
   })
@@ -240,6 +284,13 @@ describe('changing the password', () => {
       within(sheet()).getByText('Enter your current password, then choose a new one.'),
     ).toBeTruthy()
   }
+
+  test('on the phone the window makes room for the keyboard; the sheet adds no padding of its own', async () => {
+    await openForm()
+    // Android resizes the window for the keyboard: padding on top of that would lift the sheet
+    // twice as far
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBeUndefined()
+  })
 
   test('a check that fails is shown and nothing is sent', async () => {
     await openForm()

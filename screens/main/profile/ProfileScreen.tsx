@@ -17,7 +17,9 @@ import PasswordSheet from './PasswordSheet'
 import { profileView } from './profileRules'
 import { AccountGroup, Group, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
+import { useAppLockSetting } from './useAppLockSetting'
 import { useBiometrics } from './useBiometrics'
+import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -57,22 +59,26 @@ function useSignOut(navigation: Props['navigation']) {
 }
 
 export default function ProfileScreen({ navigation }: Props) {
+  useScreenProtection('profile') // kept out of screenshots and the app switcher
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
   const biometrics = useBiometrics()
+  const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const { signingOut, logout } = useSignOut(navigation)
 
-  // The account (both calls waited for, failures swallowed) and the biometric state together.
+  // The account (both calls waited for, failures swallowed) and the security settings together.
   const readBio = biometrics.read
+  const readLock = appLock.read
   const refresh = useTabRefresh(
     useCallback(
       (watch: Watch) =>
         Promise.all([
           Promise.allSettled([watch(refreshUser()), watch(refreshWallet())]),
           readBio(),
+          readLock(),
         ]),
-      [refreshUser, refreshWallet, readBio],
+      [refreshUser, refreshWallet, readBio, readLock],
     ),
   )
   useFocusEffect(
@@ -105,6 +111,8 @@ export default function ProfileScreen({ navigation }: Props) {
           enabled={biometrics.enabled}
           supported={biometrics.supported}
           onToggle={biometrics.toggle}
+          appLock={appLock.on}
+          onAppLock={appLock.toggle}
         />
         <AccountGroup view={view} />
         <Group title="Session">

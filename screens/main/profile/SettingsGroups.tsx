@@ -24,23 +24,23 @@ type SecurityProps = {
   enabled: Pair
   supported: Pair
   onToggle: (kind: BioKind, on: boolean) => void
+  appLock: boolean
+  onAppLock: (on: boolean) => void
 }
+
+export const APP_LOCK_LABEL =
+  'App lock, asks for your PIN when the app opens and after 5 minutes away'
 
 /** Password, PIN and the two biometric switches, with the hint where neither is supported. */
 export function SecurityGroup(props: SecurityProps) {
   const { enabled, supported, onToggle } = props
   const bioSwitch = (kind: BioKind, label: string) => (
-    <Switch
-      value={enabled[kind]}
-      onValueChange={(value) => onToggle(kind, value)}
-      disabled={!supported[kind]}
-      trackColor={{ false: colors.surfaceHighest, true: colors.primary }}
-      ios_backgroundColor={colors.surfaceHighest}
-      style={!supported[kind] && styles.switchOff}
-      accessibilityLabel={label}
-      accessibilityState={{ checked: enabled[kind], disabled: !supported[kind] }}
+    <SettingSwitch
+      on={enabled[kind]}
+      usable={supported[kind]}
+      onChange={(value) => onToggle(kind, value)}
+      label={label}
       testID={`switch-${kind}`}
-      {...whiteKnob}
     />
   )
   return (
@@ -68,8 +68,22 @@ export function SecurityGroup(props: SecurityProps) {
           icon="finger-print-outline"
           label="Fingerprint"
           right={bioSwitch('finger', 'Fingerprint')}
-          last
           testID="row-finger"
+        />
+        <SettingsRow
+          icon="lock-closed-outline"
+          label="App lock"
+          right={
+            <SettingSwitch
+              on={props.appLock}
+              usable
+              onChange={props.onAppLock}
+              label={APP_LOCK_LABEL}
+              testID="switch-app-lock"
+            />
+          }
+          last
+          testID="row-app-lock"
         />
       </Group>
       {!supported.face && !supported.finger ? (
@@ -78,6 +92,32 @@ export function SecurityGroup(props: SecurityProps) {
         </Text>
       ) : null}
     </>
+  )
+}
+
+type SwitchProps = {
+  on: boolean
+  usable: boolean
+  onChange: (on: boolean) => void
+  label: string
+  testID: string
+}
+
+/** A setting's switch: `surfaceHighest` off, `primary` on, a white knob; dimmed when unusable. */
+function SettingSwitch({ on, usable, onChange, label, testID }: SwitchProps) {
+  return (
+    <Switch
+      value={on}
+      onValueChange={onChange}
+      disabled={!usable}
+      trackColor={{ false: colors.surfaceHighest, true: colors.primary }}
+      ios_backgroundColor={colors.surfaceHighest}
+      style={!usable && styles.switchOff}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on, disabled: !usable }}
+      testID={testID}
+      {...whiteKnob}
+    />
   )
 }
 

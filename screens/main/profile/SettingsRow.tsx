@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps, ReactNode } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { colors } from '../../../app/theme'
 
@@ -40,11 +40,9 @@ export default function SettingsRow({
       <View style={[styles.tile, danger ? styles.tileDanger : styles.tilePlain]}>
         <Ionicons name={icon} size={18} color={danger ? colors.red : colors.primaryLight} />
       </View>
-      <Text style={[styles.label, danger && styles.labelDanger]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, danger && styles.labelDanger]}>{label}</Text>
       {value ? (
-        <Text style={styles.value} numberOfLines={1} testID={testID && `${testID}-value`}>
+        <Text style={styles.value} testID={testID && `${testID}-value`}>
           {value}
         </Text>
       ) : null}
@@ -101,5 +99,11 @@ const styles = StyleSheet.create({
   tileDanger: { backgroundColor: 'rgba(255,131,145,0.14)' },
   label: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
   labelDanger: { color: colors.red },
-  value: { maxWidth: '55%', color: colors.textMuted, fontSize: 14 },
+  value: {
+    maxWidth: '55%',
+    color: colors.textMuted,
+    fontSize: 14,
+    textAlign: 'right',
+    overflowWrap: 'anywhere',
+  } as TextStyle,
 })

@@ -14,7 +14,7 @@ import {
 
 export type BioKind = 'face' | 'finger'
 
-export const BIO_TEXTS: Record<BioKind, { notSetUp: string; prompt: string }> = {
+const BIO_TEXTS: Record<BioKind, { notSetUp: string; prompt: string }> = {
   face: {
     notSetUp: 'Add Face ID in your phone Settings first.',
     prompt: 'Enable Face ID for Plumora',
@@ -28,7 +28,7 @@ export const BIO_TEXTS: Record<BioKind, { notSetUp: string; prompt: string }> = 
 export const BIO_UNAVAILABLE =
   'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.'
 
-export type BioState = {
+type BioState = {
   faceEnabled: boolean
   fingerEnabled: boolean
   /** null when the phone has no biometric hardware: what was known before stays. */

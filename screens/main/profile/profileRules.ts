@@ -1,8 +1,14 @@
 import { parseDateTime } from '../../../core/dates'
-import { firstPresent as first, type UserRecord, type WalletRecord } from '../../../core/records'
+import {
+  firstPresent as first,
+  LABEL_MAX,
+  type UserRecord,
+  type WalletRecord,
+} from '../../../core/records'
+import { atMost } from '../../../core/text'
 import { profileBalance } from '../tabs/balanceRules'
 
-export const NONE = '—'
+const NONE = '—'
 
 /** "Google account" for an account opened through Google, else "Plumora account". */
 export const accountKind = (authProvider: unknown): string =>
@@ -48,7 +54,7 @@ export function profileView(user: UserRecord | null, wallet: WalletRecord | null
     name,
     letter: letter ? letter.toUpperCase() : 'P',
     email: user?.email ? user.email : NONE,
-    accountLine: `${accountKind(user?.auth_provider)} · ID #${first(user?.id) ?? NONE}`,
+    accountLine: `${accountKind(user?.auth_provider)} · ID #${atMost(String(first(user?.id) ?? NONE), LABEL_MAX)}`,
     avatarUrl: user?.avatar_url ? user.avatar_url : null,
     available: profileBalance({ user, wallet }),
     main: first(wallet?.balance, user?.balance) ?? 0,
@@ -63,7 +69,7 @@ export function profileView(user: UserRecord | null, wallet: WalletRecord | null
 
 export const PASSWORD_MIN = 6
 
-export type Problem = { title: string; message: string }
+type Problem = { title: string; message: string }
 
 /**
  * The first check a password form fails, or null when it may be sent. Nothing is trimmed: the

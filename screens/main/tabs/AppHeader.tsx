@@ -126,9 +126,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -4,
     right: -4,
-    width: 18, // a circle, "9+" included
-    height: 18,
-    borderRadius: 9,
+    // a circle, "9+" included; a large font grows it rather than cutting the count
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 2,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.redDark,

@@ -5,9 +5,10 @@ import {
 } from '@react-navigation/bottom-tabs'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, type ComponentProps, type ComponentType } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { boundedLayout } from '../../../app/RouteBoundary'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
@@ -63,6 +64,9 @@ export const TABS: readonly TabEntry[] = [
 
 const Tab = createBottomTabNavigator<TabParamList>()
 
+// the navigator's own bar height, without the inset the bar pads itself with
+const TAB_BAR_MIN_HEIGHT = 49
+
 export const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true, // each tab's screen is created when first shown, then kept
@@ -72,8 +76,11 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
     backgroundColor: colors.bg,
     borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
+    // The navigator fixes the bar's height; text set large by the player would be cut in half.
+    // The bar takes what its labels need, and never less than the navigator's own height.
+    height: 'auto',
+    minHeight: TAB_BAR_MIN_HEIGHT,
   },
-  tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
   tabBarLabelPosition: 'below-icon', // also on a wide or turned screen, where the default is beside
   sceneStyle: { backgroundColor: colors.bgDeep },
 }
@@ -81,7 +88,14 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
 function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
   return {
     title: tab.title,
-    tabBarLabel: tab.label,
+    // Drawn here rather than by the navigator, which keeps a label to its line however large the
+    // player's text: it shrinks to fit on the phone, and wraps in the browser.
+    tabBarLabel: ({ color }) => (
+      <Text style={[styles.label, { color }]} {...shrinkToFit}>
+        {tab.label}
+      </Text>
+    ),
+    tabBarAccessibilityLabel: tab.label,
     tabBarButtonTestID: `tab-${tab.name}`,
     tabBarIcon: ({ focused, color }) => (
       <View style={[styles.plate, focused && styles.plateFocused]}>
@@ -122,4 +136,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
   plate: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 10 },
   plateFocused: { backgroundColor: 'rgba(20,117,225,0.18)' },
+  label: {
+    alignSelf: 'stretch',
+    fontSize: 11,
+    fontWeight: '700',
+    textAlign: 'center',
+    ...breakAnywhere,
+  },
 })

@@ -2,17 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
-import { createStubServer } from '../../../test/stubServer'
+import { createStubServer, serveSignedIn } from '../../../test/stubServer'
 import { OFFLINE_TEXT } from './TabFrame'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => {
   server.reset()
-  server.route('GET /me', { body: { user: { id: 1, username: 'Asha', balance: 10 } } })
-  server.route('GET /wallet', { body: { balance: 10 } })
-  server.route('GET /referral', { body: { referral_code: 'REF42' } })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
+  serveSignedIn(server, { referral: { body: { referral_code: 'REF42' } } })
 })
 
 const TABS = [

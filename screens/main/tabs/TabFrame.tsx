@@ -18,7 +18,7 @@ import type { TabRefresh } from './useTabRefresh'
 export const OFFLINE_TEXT = 'Offline · showing your last known balances'
 
 /** What the tab's scroll area gets from the frame: its name and the pull-to-refresh control. */
-export type ScrollFrame = Pick<ScrollViewProps, 'testID' | 'refreshControl'>
+type ScrollFrame = Pick<ScrollViewProps, 'testID' | 'refreshControl'>
 
 type Props = {
   /** The tab's name in test ids: `{name}-screen`, `{name}-scroll`, `{name}-refresh`. */

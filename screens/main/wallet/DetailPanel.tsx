@@ -22,7 +22,7 @@ import {
 } from './walletRules'
 
 /** A preset's number in the phone's own locale, grouped, without decimals (₹10,000). */
-export function formatPresetNumber(value: number): string {
+function formatPresetNumber(value: number): string {
   try {
     return new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(value)
   } catch {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native'
 import { colors, radius, spacing } from '../../../app/theme'
 import type { Channel } from './walletRules'
 
-export const upiImage = require('../../../assets/payments/upi.webp')
+const upiImage = require('../../../assets/payments/upi.webp')
 export const usdtImage = require('../../../assets/payments/usdt.png')
 
 const METHODS: { channel: Channel; label: string; image: number }[] = [

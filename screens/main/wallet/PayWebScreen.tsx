@@ -21,14 +21,16 @@ import { openExternal } from '../../../core/platform/openLink'
 import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './checkoutRules'
 import { HitArea } from '../../../core/platform/hitArea'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
 
-export const DEFAULT_CHECKOUT_TITLE = 'Complete payment'
+const DEFAULT_CHECKOUT_TITLE = 'Complete payment'
 
 const CLOSE_SIZE = 36
 
 export default function PayWebScreen({ navigation, route }: Props) {
+  useScreenProtection('checkout') // kept out of screenshots and the app switcher
   const { refreshWallet } = useAuth()
   const insets = useSafeAreaInsets()
   const title = route.params.title || DEFAULT_CHECKOUT_TITLE

@@ -50,7 +50,7 @@ function Row({ view, first, testID }: { view: TransactionView; first: boolean; t
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+        <Text style={styles.title} testID={`${testID}-title`}>
           {view.title}
         </Text>
         {view.age ? (
@@ -62,7 +62,6 @@ function Row({ view, first, testID }: { view: TransactionView; first: boolean; t
       <View style={styles.money}>
         <Text
           style={[styles.amount, { color: colors[view.amountTone] }]}
-          numberOfLines={1}
           testID={`${testID}-amount`}
         >
           {view.amount}

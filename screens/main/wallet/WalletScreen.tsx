@@ -22,6 +22,7 @@ import {
   walletFigures,
   type WalletForm,
 } from './walletRules'
+import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Wallet'>,
@@ -29,6 +30,7 @@ type Props = CompositeScreenProps<
 >
 
 export default function WalletScreen({ navigation }: Props) {
+  useScreenProtection('wallet') // kept out of screenshots and the app switcher
   const { user, wallet, refreshWallet } = useAuth()
   const figures = walletFigures({ user, wallet })
   const [form, setForm] = useState<WalletForm>(INITIAL_FORM)

@@ -1,5 +1,5 @@
 /** Links of the payment apps (and Android intents) that the phone opens instead of the page. */
-export const PAYMENT_APP_PREFIXES = [
+const PAYMENT_APP_PREFIXES = [
   'upi://',
   'paytmmp://',
   'phonepe://',
@@ -14,25 +14,25 @@ const RESULT_MARKERS = ['/wallet/payment/success', '/wallet/payment/failed', '/w
 // "/wallet" or "/wallet/", then a query or the end of the address: not /wallets, not /wallet/x.
 const WALLET_PAGE = /\/wallet\/?(\?|$)/
 
-export const isPaymentAppLink = (url: string): boolean => {
+const isPaymentAppLink = (url: string): boolean => {
   const lower = url.toLowerCase()
   return PAYMENT_APP_PREFIXES.some((prefix) => lower.startsWith(prefix))
 }
 
-export const isResultAddress = (url: string): boolean =>
+const isResultAddress = (url: string): boolean =>
   RESULT_MARKERS.some((marker) => url.includes(marker)) || WALLET_PAGE.test(url)
 
 /**
  * The page may only hold web addresses: file:, content:, javascript:, data: and the like would
  * reach the phone's files or run script in the view.
  */
-export const isWebAddress = (url: string): boolean => {
+const isWebAddress = (url: string): boolean => {
   const lower = url.toLowerCase()
   return lower.startsWith('https://') || lower.startsWith('http://') || lower === 'about:blank'
 }
 
 /** What an address asks of the checkout view: hand it to the phone, close, refuse, or load it. */
-export type CheckoutAction = 'open' | 'close' | 'refuse' | 'load'
+type CheckoutAction = 'open' | 'close' | 'refuse' | 'load'
 
 export function checkoutAction(url: string | null | undefined): CheckoutAction {
   const address = url ?? ''

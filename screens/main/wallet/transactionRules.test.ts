@@ -138,6 +138,8 @@ describe('what a row shows', () => {
     ['on__hold_', 'On hold'],
     ['PENDING', 'PENDING'],
     ['ok', 'Ok'],
+    ['ع'.repeat(100_000), `${'ع'.repeat(32)}…`], // a page of text sent as a code
+    [`${'x'.repeat(31)}🦁🦁`, `X${'x'.repeat(30)}🦁…`], // cut at whole characters
   ])('%s reads %s', (value, text) => {
     expect(humanise(value)).toBe(text)
   })

@@ -165,6 +165,16 @@ describe('submit: what a press sends, or why it sends nothing', () => {
       { kind: 'alert', title: 'UPI required', message: 'Enter your UPI ID.' },
     ],
     [
+      'a UPI withdrawal with an id of a next-line character alone (Unicode white space)',
+      form({ mode: 'withdraw', channel: 'upi', amount: 100, upiId: '\u0085' }),
+      { kind: 'alert', title: 'UPI required', message: 'Enter your UPI ID.' },
+    ],
+    [
+      'a UPI id kept whole inside, cut at the white space of its ends',
+      form({ mode: 'withdraw', channel: 'upi', amount: 100, upiId: '\u0085asha@upi\u2028' }),
+      { kind: 'withdraw', body: { amount: 100, channel: 'upi', upi_id: 'asha@upi' } },
+    ],
+    [
       'a USDT withdrawal without an address',
       form({ mode: 'withdraw', channel: 'crypto', amount: 10, walletAddress: '' }),
       { kind: 'alert', title: 'Address required', message: 'Enter your wallet address.' },

@@ -123,7 +123,7 @@ export const SUBMIT_LABELS: Record<Mode, Record<Channel, string>> = {
   withdraw: { upi: 'Withdraw to UPI', crypto: 'Withdraw USDT' },
 }
 
-export type Message = { title: string; message: string }
+type Message = { title: string; message: string }
 
 export type DepositRequest = {
   kind: 'deposit'
@@ -132,10 +132,10 @@ export type DepositRequest = {
   network: Network
   bonusPercent: number
 }
-export type WithdrawalRequest = { kind: 'withdraw'; body: WithdrawalBody }
+type WithdrawalRequest = { kind: 'withdraw'; body: WithdrawalBody }
 
 /** What a press of the submit button leads to: nothing, a refusal, or one request. */
-export type SubmitPlan =
+type SubmitPlan =
   { kind: 'none' } | ({ kind: 'alert' } & Message) | DepositRequest | WithdrawalRequest
 
 export function planSubmit(
@@ -168,7 +168,7 @@ export function planSubmit(
 /** A text worth showing: present and not empty. */
 const text = (value: string | undefined): string | undefined => (value ? value : undefined)
 
-export type DepositOutcome =
+type DepositOutcome =
   { kind: 'checkout'; url: string; title: string } | ({ kind: 'alert' } & Message)
 
 export function depositOutcome(raw: JsonObject, request: DepositRequest): DepositOutcome {

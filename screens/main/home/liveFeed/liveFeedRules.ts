@@ -33,7 +33,7 @@ export type Feed = {
   count: number
 }
 
-export const FEED_ROWS = 8
+const FEED_ROWS = 8
 
 let random: () => number = Math.random
 

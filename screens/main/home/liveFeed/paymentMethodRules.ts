@@ -18,7 +18,7 @@ const IMAGES: Record<string, ImageSourcePropType> = {
   upi: require('../../../../assets/payments/upi.webp'),
 }
 
-export type Badge =
+type Badge =
   | { kind: 'image'; source: ImageSourcePropType }
   | { kind: 'glyph'; glyph: string; color: string; tint: string }
 

@@ -13,7 +13,7 @@ export const POSTER_W = Dimensions.get('window').width - 32
 export const POSTER_H = Math.round(POSTER_W * 0.5625)
 const GAP = 12
 export const POSTER_STEP = POSTER_W + GAP
-export const DRAG_PAUSE_MS = 2500
+const DRAG_PAUSE_MS = 2500
 
 type Props = { posters: readonly Poster[]; autoMs?: number }
 

@@ -1,0 +1,163 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Alert, Modal } from 'react-native'
+
+import { noteOwnDeparture } from '../core/ownDepartures'
+import { showAlert } from '../core/platform/alert'
+import { STORAGE_KEYS as K } from '../core/storage'
+import { emitAppState } from '../test/appState'
+import * as secureStore from '../test/mocks/secureStore'
+import { renderApp, rootRoutes } from '../test/renderApp'
+import { seedStore } from '../test/seed'
+import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { LOCK_AFTER_MS } from './appLockRules'
+
+const server = createStubServer()
+beforeAll(() => server.listen())
+beforeEach(() => {
+  server.reset()
+  serveSignedIn(server)
+  server.route('POST /auth/logout', { body: { success: true } })
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+})
+afterEach(() => jest.useRealTimers())
+
+const PIN = '2468'
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
+const lock = () => screen.queryByTestId('app-lock')
+
+type Start = { appLock?: boolean; pin?: string | null; token?: string | null }
+
+/** A start as a previous run left the phone: signed in, a PIN, the lock on unless told. */
+async function start({ appLock = true, pin = PIN, token = 'tok' }: Start = {}) {
+  await seedStore({
+    token,
+    authed: token ? '1' : null,
+    pin,
+    user: { id: 1, username: 'Asha' },
+  })
+  if (appLock) await AsyncStorage.setItem(K.appLock, '1')
+  renderApp()
+  await settle()
+}
+
+async function typePin(digits: string) {
+  const layer = within(screen.getByTestId('app-lock'))
+  for (const digit of digits) fireEvent.press(layer.getByTestId(`pin-key-${digit}`))
+  await settle()
+}
+
+/** Signed in with the lock on, past the lock at the start, on the main tabs. */
+async function inMainTabs() {
+  await start()
+  await waitFor(() => expect(lock()).toBeOnTheScreen())
+  await typePin(PIN)
+  await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
+  await settle()
+}
+
+/** The app away for `ms`, then back; the clock moved, not waited. */
+async function away(ms: number, before?: () => void) {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] })
+  before?.()
+  emitAppState('background')
+  await act(async () => undefined) // the lock's setting read while away
+  jest.setSystemTime(Date.now() + ms)
+  emitAppState('active')
+  jest.useRealTimers()
+  await settle()
+}
+
+describe('at the start', () => {
+  test('a start into the main area asks for the PIN first; the right PIN lets the player in', async () => {
+    await start()
+    await waitFor(() => expect(lock()).toBeOnTheScreen())
+    const layer = within(screen.getByTestId('app-lock'))
+    expect(layer.getByText('Enter PIN')).toBeOnTheScreen()
+    await typePin('1111')
+    expect(layer.getByText('Incorrect PIN')).toBeOnTheScreen()
+    await typePin(PIN)
+    expect(lock()).toBeNull()
+    await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
+  })
+
+  test.each<[string, Start]>([
+    ['the lock off', { appLock: false }],
+    ['no PIN saved', { pin: null }],
+    ['signed out', { token: null }],
+  ])('with %s, nothing asks', async (_case, seed) => {
+    await start(seed)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    expect(lock()).toBeNull()
+  })
+
+  test('a stored session the server refuses at the start leaves no lock over the sign-in', async () => {
+    server.route('GET /me', { status: 401, body: { success: false } })
+    await start()
+    await waitFor(() => expect(server.received.some((r) => r.path === '/me')).toBe(true))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    expect(rootRoutes()).not.toContain('MainTabs')
+    expect(lock()).toBeNull()
+  })
+})
+
+describe('back from the background', () => {
+  test.each([
+    ['five minutes away asks for the PIN', LOCK_AFTER_MS, true],
+    ['a moment less does not', LOCK_AFTER_MS - 1000, false],
+  ])('%s', async (_case, ms, asks) => {
+    await inMainTabs()
+    await away(ms)
+    expect(!!lock()).toBe(asks)
+  })
+
+  test('time away the app began itself (a payment app, the share sheet) does not count', async () => {
+    await inMainTabs()
+    await away(LOCK_AFTER_MS * 2, noteOwnDeparture)
+    expect(lock()).toBeNull()
+    // a hand-off long before the player left does not cover the absence
+    await away(LOCK_AFTER_MS, () => {
+      noteOwnDeparture()
+      jest.setSystemTime(Date.now() + 10_000)
+    })
+    expect(lock()).not.toBeNull()
+  })
+
+  test('the lock turned off in between: nothing asks', async () => {
+    await inMainTabs()
+    await AsyncStorage.setItem(K.appLock, '0')
+    await away(LOCK_AFTER_MS)
+    expect(lock()).toBeNull()
+  })
+
+  test('over a typed amount: the right PIN leaves the player where they were, the input kept', async () => {
+    await inMainTabs()
+    fireEvent.press(screen.getByTestId('tab-Wallet'))
+    await settle()
+    fireEvent.press(screen.getByTestId('wallet-method-upi'))
+    fireEvent.changeText(screen.getByTestId('wallet-custom-amount'), '750')
+    await away(LOCK_AFTER_MS)
+    expect(lock()).not.toBeNull()
+    // the phone's back action does nothing while it shows
+    act(() => screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose())
+    expect(lock()).not.toBeNull()
+    // an alert raised meanwhile waits for the lock to go
+    act(() => showAlert('Submitted', 'Deposit submitted.'))
+    expect(Alert.alert).not.toHaveBeenCalled()
+    await typePin(PIN)
+    expect(lock()).toBeNull()
+    expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', undefined)
+    expect(screen.getByTestId('wallet-custom-amount').props.value).toBe('750')
+  })
+
+  test('"Logout" on the lock signs out as the profile does and opens the sign-in', async () => {
+    await inMainTabs()
+    await away(LOCK_AFTER_MS)
+    fireEvent.press(within(screen.getByTestId('app-lock')).getByText('Logout'))
+    await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
+    expect(lock()).toBeNull()
+    expect(server.received.some((r) => r.path === '/auth/logout')).toBe(true)
+    expect(secureStore.store.has(K.pin)).toBe(false)
+    expect(await AsyncStorage.getItem(K.appLock)).toBeNull()
+  })
+})

@@ -1,0 +1,121 @@
+import { CommonActions } from '@react-navigation/native'
+import { useEffect, useRef, useState } from 'react'
+import { AppState, Modal, StyleSheet, View } from 'react-native'
+
+import { useAuth } from '../core/AuthContext'
+import { takeOwnDeparture } from '../core/ownDepartures'
+import { holdAlerts } from '../core/platform/alert'
+import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
+import { fullLogout, getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
+import { useLatestCallback } from '../core/useLatest'
+import PinPad, { PadAction, usePinEntry } from '../screens/entry/PinPad'
+import { locksOnReturn } from './appLockRules'
+import { navigationRef } from './RootNavigator'
+import { colors } from './theme'
+
+/** What the lock needs to know, read again each time the app goes away. */
+async function readLock(): Promise<boolean> {
+  const [enabled, pin] = await Promise.all([getAppLockEnabled(), getSavedPin()])
+  return enabled && !!pin
+}
+
+/**
+ * The app lock the player can turn on: while it is on and a PIN is saved, a start that opens the
+ * main area, and a return after five minutes away, ask for the PIN over whatever is shown. The
+ * right PIN closes it and the player is where they were. Mount it last: it lies above every
+ * other layer, and alerts wait while it shows.
+ */
+export default function AppLock() {
+  const { user, loading } = useAuth()
+  const [locked, setLocked] = useState(false)
+  // Read ahead (at the start and whenever the app goes away) so a return locks at once, before
+  // anything of the screen beneath is drawn.
+  const armed = useRef(false)
+  const signedIn = useLatestCallback(() => !!user)
+
+  useEffect(() => {
+    void (async () => {
+      const [on, authed, token] = await Promise.all([readLock(), isAuthed(), getToken()])
+      armed.current = on
+      // the splash opens the main tabs on the flag and the token: ask before they show
+      if (on && authed && token) setLocked(true)
+    })().catch(() => undefined) // a store that cannot tell leaves the app as it would be
+  }, [])
+
+  useEffect(() => {
+    let awayAt: number | null = null
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        awayAt ??= Date.now()
+        readLock().then(
+          (on) => (armed.current = on),
+          () => undefined,
+        )
+        return
+      }
+      if (awayAt === null) return
+      const away = { awayAt, now: Date.now(), ownDeparture: takeOwnDeparture(awayAt) }
+      awayAt = null
+      if (armed.current && signedIn() && locksOnReturn(away)) setLocked(true)
+    })
+    return () => subscription?.remove() // may be undefined on the web build
+  }, [signedIn])
+
+  // Signed out (a start-up that ended the session, a logout): there is nothing to lock.
+  if (locked && !loading && !user) setLocked(false)
+
+  useEffect(() => {
+    holdAlerts(locked)
+  }, [locked])
+
+  return locked ? <LockLayer onUnlock={() => setLocked(false)} /> : null
+}
+
+function LockLayer({ onUnlock }: { onUnlock: () => void }) {
+  const { logoutLocal } = useAuth()
+  const { state, press } = usePinEntry('enter', onUnlock)
+  const [leaving, setLeaving] = useState(false)
+
+  useEffect(() => {
+    void protectScreen('lock')
+    return () => void releaseScreen('lock')
+  }, [])
+
+  // as the profile signs out: the server told, everything stored removed, then the sign-in
+  const logout = async () => {
+    if (leaving) return
+    setLeaving(true)
+    try {
+      await logoutLocal()
+      await fullLogout()
+    } catch {
+      setLeaving(false) // the store kept something: the lock stays, and may be tried again
+      return
+    }
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }))
+    }
+    onUnlock()
+  }
+
+  return (
+    // The phone's back action does nothing here: the lock leaves only by the PIN or a logout.
+    <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+      <View style={styles.layer} testID="app-lock">
+        <PinPad state={state} onPress={press}>
+          <PadAction
+            label="Logout"
+            onPress={() => void logout()}
+            disabled={leaving}
+            tone={colors.red}
+            testID="app-lock-logout"
+          />
+        </PinPad>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.bgDeep },
+})
