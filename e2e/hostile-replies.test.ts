@@ -175,7 +175,7 @@ describe('the fuzzer reads a page', () => {
         'bad-word: ∞ in header-balance',
         'bad-word: undefined in profile-name',
         'bad-word: [object Object] in profile-email',
-        'money-form: home-snapshot: ₹#,#.#',
+        'money-form: home-snapshot: ₹#',
         'money-form: team-row-#: +₹-#',
         'unreachable-control: alert button',
         'long-task: ',

@@ -52,6 +52,9 @@ export type Observed = {
   unresponsive?: string
 }
 
+/** A money text with its digits, groups and decimals as one "#": "+₹-50" and "+₹-0.01" are one fault. */
+const moneyShape = (text: string) => keyText(text.replace(/[\d,.]+/g, '#'), 24)
+
 /** The element itself, not the screen around it: the header's chip is one place on all four tabs. */
 const place = (where: string) => where.split(' › ').pop() ?? where
 
@@ -126,7 +129,7 @@ export function judge({
     if (heldBy(replyTexts, shown.text)) continue
     add(
       'money-form',
-      `${keyText(place(shown.where))}: ${keyText(shown.text, 24)}`,
+      `${keyText(place(shown.where))}: ${moneyShape(shown.text)}`,
       `"${clip(shown)}" in ${shown.where}`,
     )
   }
