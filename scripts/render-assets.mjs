@@ -32,6 +32,9 @@ const jobs = [
   { source: 'poster-1.svg', out: 'ads/poster-1.png', width: 1280, colors: 256 },
   { source: 'poster-2.svg', out: 'ads/poster-2.png', width: 1280, colors: 256 },
   { source: 'poster-3.svg', out: 'ads/poster-3.png', width: 1280, colors: 256 },
+  // A glow this soft loses nothing when the phone scales it up, so one pixel a point will do.
+  { source: 'splash-glow.svg', out: 'brand/splash-glow.png', width: 420 },
+  { source: 'google-g.svg', out: 'brand/google-g.png', width: 96, colors: 64 },
   { source: 'affiliate-bg.svg', out: 'bg/affiliate-bg.png', width: 720 },
   { source: 'pay-upi.svg', out: 'payments/upi.webp', width: 512, quality: 88 },
   { source: 'pay-usdt.svg', out: 'payments/usdt.png', width: 512, colors: 256 },

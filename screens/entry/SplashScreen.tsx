@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { Animated, Image, StyleSheet, Text, View } from 'react-native'
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
@@ -24,6 +23,8 @@ async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
 }
 
 const wordmark = require('../../assets/brand/wordmark.png')
+// A radial fade of the primary colour, drawn in assets/src/splash-glow.svg.
+const glow = require('../../assets/brand/splash-glow.png')
 const GLOW = 420
 
 export default function SplashScreen({ navigation }: Props) {
@@ -51,16 +52,7 @@ export default function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />
-      <Svg style={styles.glow} width={GLOW} height={GLOW} pointerEvents="none">
-        <Defs>
-          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={colors.primary} stopOpacity={0.4} />
-            <Stop offset="0.55" stopColor={colors.primary} stopOpacity={0.12} />
-            <Stop offset="1" stopColor={colors.primary} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={GLOW / 2} cy={GLOW / 2} r={GLOW / 2} fill="url(#glow)" />
-      </Svg>
+      <Image source={glow} style={styles.glow} accessible={false} />
       <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
         <Image
           source={wordmark}
@@ -81,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glow: { position: 'absolute' },
+  glow: { position: 'absolute', width: GLOW, height: GLOW, pointerEvents: 'none' },
   group: { alignItems: 'center' },
   wordmark: { width: 240, height: 60 },
   tagline: {
