@@ -63,3 +63,17 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
     expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
   })
 })
+
+test('a focus whose tabs are gone before the next frame sends no refresh', async () => {
+  await openTab('Wallet', 'wallet')
+  fireEvent.press(screen.getByTestId('tab-Home'))
+  await settle()
+  const wallets = () =>
+    server.received.filter((r) => r.method === 'GET' && r.path === '/wallet').length
+  const before = wallets()
+
+  fireEvent.press(screen.getByTestId('tab-Wallet'))
+  screen.unmount() // the refresh waits for a frame, which comes after this
+  await settle()
+  expect(wallets()).toBe(before)
+})

@@ -21,7 +21,7 @@ const noReply = (result: PromiseSettledResult<unknown>) =>
   result.status === 'rejected' && isNoReply(result.reason)
 
 /**
- * A tab's refresh, run on every focus without waiting and on a pull, its failures swallowed.
+ * A tab's refresh, run on every focus once the tab is drawn and on a pull, failures swallowed.
  * `start` begins the tab's calls (each through `watch`) and gives what the pull waits for.
  */
 export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRefresh {
@@ -48,8 +48,10 @@ export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRef
 
   useFocusEffect(
     useCallback(() => {
-      void run()
-    }, [run]),
+      // After the frame that shows the tab: replies landing while the switch is drawn would
+      // redraw every tab before the player sees this one. A blur meanwhile keeps the refresh.
+      requestAnimationFrame(() => setTimeout(() => mounted() && void run()))
+    }, [run, mounted]),
   )
 
   const onPull = useCallback(async () => {
