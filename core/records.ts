@@ -32,6 +32,13 @@ export function readImageAddress(value: unknown): string | undefined {
 export const readLabel = (value: unknown): string | undefined =>
   typeof value === 'string' ? atMost(value, LABEL_MAX) : undefined
 
+/**
+ * An address the player sends money to, whole or not at all: a shortened one would send it
+ * elsewhere, and no wallet's address comes near `PROSE_MAX` characters.
+ */
+export const readPayAddress = (value: unknown): string | undefined =>
+  typeof value === 'string' && atMost(value, PROSE_MAX) === value ? value : undefined
+
 /** A text shown as a paragraph: at most `PROSE_MAX` characters. */
 export const readProse = (value: unknown): string | undefined =>
   typeof value === 'string' ? atMost(value, PROSE_MAX) : undefined
@@ -308,7 +315,7 @@ export const readDepositReply = (reply: JsonObject): DepositReply =>
   present({
     checkout_url: readText(reply.checkout_url),
     payment_url: readText(reply.payment_url),
-    crypto_address: readText(reply.crypto_address),
+    crypto_address: readPayAddress(reply.crypto_address),
     message: readProse(reply.message),
   })
 

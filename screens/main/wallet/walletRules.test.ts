@@ -206,6 +206,7 @@ describe('the reply to a deposit', () => {
     network: 'BEP20',
     bonusPercent: 5,
   }
+  const LONGEST_ADDRESS = '𝟘'.repeat(4000)
   const SEND_USDT = {
     kind: 'alert',
     title: 'Send USDT',
@@ -242,6 +243,18 @@ describe('the reply to a deposit', () => {
       { ...usdt, bonusPercent: 7.5 },
       { crypto_address: 'TXYZ' },
       { ...SEND_USDT, message: SEND_USDT.message.replace('+5%', '+7.5%') },
+    ],
+    [
+      'an address of 4,000 characters, shown whole (counted by character, not code unit)',
+      usdt,
+      { crypto_address: LONGEST_ADDRESS },
+      { ...SEND_USDT, message: SEND_USDT.message.replace('TXYZ', LONGEST_ADDRESS) },
+    ],
+    [
+      'an address past 4,000 characters is no address: never shown cut',
+      usdt,
+      { crypto_address: `${LONGEST_ADDRESS}x`, message: 'Deposit noted.' },
+      { kind: 'alert', title: 'Submitted', message: 'Deposit noted.' },
     ],
     [
       'the server’s message',
