@@ -23,7 +23,7 @@ async function chooseFirstRoute(): Promise<'MainTabs' | 'Split'> {
 }
 
 const wordmark = require('../../assets/brand/wordmark.png')
-// A radial fade of the primary colour, drawn in assets/src/splash-glow.svg.
+// A radial fade, drawn in assets/src/splash-glow.svg in white and tinted with the palette's primary.
 const glow = require('../../assets/brand/splash-glow.png')
 const GLOW = 420
 
@@ -73,7 +73,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glow: { position: 'absolute', width: GLOW, height: GLOW, pointerEvents: 'none' },
+  glow: {
+    position: 'absolute',
+    width: GLOW,
+    height: GLOW,
+    tintColor: colors.primary,
+    pointerEvents: 'none',
+  },
   group: { alignItems: 'center' },
   wordmark: { width: 240, height: 60 },
   tagline: {
