@@ -6,8 +6,9 @@ import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
 import { holdAlerts } from '../core/platform/alert'
 import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
-import { fullLogout, getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
+import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
+import { useSignOut } from '../core/useSignOut'
 import PinPad, { PadAction, usePinEntry } from '../screens/entry/PinPad'
 import { locksOnReturn } from './appLockRules'
 import { navigationRef } from './RootNavigator'
@@ -72,31 +73,20 @@ export default function AppLock() {
 }
 
 function LockLayer({ onUnlock }: { onUnlock: () => void }) {
-  const { logoutLocal } = useAuth()
   const { state, press } = usePinEntry('enter', onUnlock)
-  const [leaving, setLeaving] = useState(false)
 
   useEffect(() => {
     void protectScreen('lock')
     return () => void releaseScreen('lock')
   }, [])
 
-  // as the profile signs out: the server told, everything stored removed, then the sign-in
-  const logout = async () => {
-    if (leaving) return
-    setLeaving(true)
-    try {
-      await logoutLocal()
-      await fullLogout()
-    } catch {
-      setLeaving(false) // the store kept something: the lock stays, and may be tried again
-      return
-    }
+  // as the profile signs out, then the sign-in screen under the lock as it goes
+  const { signingOut: leaving, signOut: logout } = useSignOut(() => {
     if (navigationRef.isReady()) {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }))
     }
     onUnlock()
-  }
+  })
 
   return (
     // The phone's back action does nothing here: the lock leaves only by the PIN or a logout.

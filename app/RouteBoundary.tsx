@@ -1,9 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native'
-import { Component, useState, type ReactNode } from 'react'
+import { Component, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { useAuth } from '../core/AuthContext'
-import { fullLogout } from '../core/storage'
+import { useSignOut } from '../core/useSignOut'
 import { colors } from './theme'
 
 export const RECOVERY_TEXT = 'Something went wrong. Try again.'
@@ -47,22 +46,10 @@ function rootOf(navigation: Navigation): Navigation {
 }
 
 function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Navigation }) {
-  const { logoutLocal } = useAuth()
-  const [leaving, setLeaving] = useState(false)
-
-  // as the profile signs out: the server is told, then everything stored goes
-  const logout = async () => {
-    if (leaving) return
-    setLeaving(true)
-    try {
-      await logoutLocal()
-      await fullLogout()
-    } catch {
-      setLeaving(false) // the store kept something: stay, so the player may try again
-      return
-    }
-    rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth' }] })
-  }
+  // as the profile signs out, then the sign-in screen in place of the whole stack
+  const { signingOut: leaving, signOut: logout } = useSignOut(() =>
+    rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth' }] }),
+  )
 
   return (
     <View style={styles.screen} testID="route-recovery">

@@ -1,15 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs'
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { showAlert } from '../../../core/platform/alert'
-import { fullLogout } from '../../../core/storage'
-import { useIsMounted } from '../../../core/useIsMounted'
+import { useSignOut } from '../../../core/useSignOut'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
@@ -27,28 +26,10 @@ type Props = CompositeScreenProps<
 >
 
 /** Logout as the profile does it: the server told, everything stored removed, then sign-in. */
-function useSignOut(navigation: Props['navigation']) {
-  const { logoutLocal } = useAuth()
-  const [signingOut, setSigningOut] = useState(false)
-  const mounted = useIsMounted()
-  // One sign-out at a time; it may wait on the server until the time limit of its call.
-  const signingOutNow = useRef(false)
-
-  const signOut = async () => {
-    if (signingOutNow.current) return
-    signingOutNow.current = true
-    setSigningOut(true)
-    try {
-      await logoutLocal()
-      await fullLogout()
-    } catch {
-      // the store kept something: the player stays here and may try again
-      signingOutNow.current = false
-      if (mounted()) setSigningOut(false)
-      return
-    }
-    navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] })
-  }
+function useLogout(navigation: Props['navigation']) {
+  const { signingOut, signOut } = useSignOut(() =>
+    navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
+  )
 
   const logout = () =>
     showAlert('Logout', 'Sign out of Plumora?', [
@@ -65,7 +46,7 @@ export default function ProfileScreen({ navigation }: Props) {
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
   const [avatarFailed, setAvatarFailed] = useState(false)
-  const { signingOut, logout } = useSignOut(navigation)
+  const { signingOut, logout } = useLogout(navigation)
 
   // The account (both calls waited for, failures swallowed) and the security settings together.
   const readBio = biometrics.read
