@@ -146,8 +146,11 @@ const EVERYTHING = `<!doctype html><html><body style="margin:0">
   console.error('logged by the app')
   alert('run by a reply')
   setTimeout(() => { throw new Error('thrown by the app') }, 0)
-  const until = performance.now() + 2100
-  while (performance.now() < until) {}
+  // a task of its own: one that held a browser dialog may be timed in parts
+  setTimeout(() => {
+    const until = performance.now() + 2100
+    while (performance.now() < until) {}
+  }, 0)
 </script>
 </body></html>`
 

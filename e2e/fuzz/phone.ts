@@ -28,6 +28,9 @@ function instrument() {
     last: performance.now(),
     log: [] as Entry[],
     longTasks: [] as number[],
+    // entries the observer holds but has not handed over yet (its callback waits for an idle
+    // moment, which a busy machine may not give before the scan)
+    takeLongTasks: () => {},
   }
   ;(window as unknown as { __fuzz: typeof state }).__fuzz = state
   const original = window.fetch.bind(window)
@@ -58,9 +61,13 @@ function instrument() {
     )
   }
   try {
-    new PerformanceObserver((list) => {
+    const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.longTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
+    })
+    observer.observe({ type: 'longtask', buffered: true })
+    state.takeLongTasks = () => {
+      for (const entry of observer.takeRecords()) state.longTasks.push(entry.duration)
+    }
   } catch {
     // no long-task timing in this browser
   }

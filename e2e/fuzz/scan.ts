@@ -126,7 +126,10 @@ export function scanPage(page: Page): Promise<Scan> {
       const recovery = [...document.querySelectorAll('[data-testid="route-recovery"]')]
         .filter(shown)
         .map((element) => where(element))
-      const state = (window as unknown as { __fuzz: { longTasks: number[] } }).__fuzz
+      const state = (
+        window as unknown as { __fuzz: { longTasks: number[]; takeLongTasks: () => void } }
+      ).__fuzz
+      state.takeLongTasks()
       return {
         layer,
         blank: !root || root.innerText.trim() === '',
