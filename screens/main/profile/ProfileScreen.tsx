@@ -25,7 +25,7 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >
 
-/** Logout as the profile does it: the server told, everything stored removed, then sign-in. */
+/** The profile's Logout: asks first, then signs out and shows the sign-in screen. */
 function useLogout(navigation: Props['navigation']) {
   const { signingOut, signOut } = useSignOut(() =>
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
