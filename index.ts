@@ -1,3 +1,4 @@
+import './core/platform/pluralRules'
 import { registerRootComponent } from 'expo'
 
 import App from './app/App'

@@ -7,6 +7,7 @@ import { NotificationProvider } from '../notifications/NotificationContext'
 import App from './App'
 import AppLock from './AppLock'
 import RootNavigator from './RootNavigator'
+import { StartLanguage } from './StartLanguage'
 
 type Tree = { type: unknown; children: Tree[] }
 
@@ -25,6 +26,7 @@ test('App nests safe area, session, notifications and the route stack, each insi
   expect(tree(App())).toEqual({
     type: SafeAreaProvider,
     children: [
+      leaf(StartLanguage),
       {
         type: AuthProvider,
         children: [

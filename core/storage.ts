@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { isDrawnLanguage, type DrawnLanguage, type Language } from '../i18n'
 import { credentialStore } from './platform/credentialStore'
 import { isObject, type JsonObject } from './records'
 
@@ -11,6 +12,7 @@ export const STORAGE_KEYS = {
   bioFace: 'plumora_bio_face',
   bioFinger: 'plumora_bio_finger',
   appLock: 'plumora_app_lock',
+  language: 'plumora_language',
 } as const
 
 const ON = '1'
@@ -82,6 +84,17 @@ export const clearBiometrics = (): Promise<void> =>
 /** Whether the app asks for the PIN when it opens and after a while away. */
 export const getAppLockEnabled = (): Promise<boolean> => readFlag(STORAGE_KEYS.appLock)
 export const setAppLockEnabled = (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.appLock, on)
+
+/**
+ * The language the player chose, a preference of the phone rather than of the account: no
+ * sign-out removes it. Absent until the player chooses; "pseudo" is the tests' own language.
+ */
+export async function getLanguageChoice(): Promise<DrawnLanguage | null> {
+  const stored = await AsyncStorage.getItem(STORAGE_KEYS.language)
+  return isDrawnLanguage(stored) ? stored : null
+}
+export const saveLanguageChoice = (language: Language): Promise<void> =>
+  AsyncStorage.setItem(STORAGE_KEYS.language, language)
 
 /** Removes every entry, one group after another; stops at the first group that fails. */
 export async function fullLogout(): Promise<void> {

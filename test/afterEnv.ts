@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, cleanupAsync, screen } from '@testing-library/react-native/pure'
 import { format } from 'node:util'
 
+import { setLanguage } from '../i18n'
 import * as localAuthentication from './mocks/localAuthentication'
+import * as localization from './mocks/localization'
 import * as screenCapture from './mocks/screenCapture'
 import * as secureStore from './mocks/secureStore'
 
@@ -12,6 +14,8 @@ beforeEach(async () => {
   secureStore.reset()
   localAuthentication.reset()
   screenCapture.reset()
+  localization.reset()
+  await setLanguage('en') // a test that switched leaves the next one in English
   await AsyncStorage.clear()
 })
 

@@ -61,6 +61,8 @@ jest.mock('expo-local-authentication', () => require('./mocks/localAuthenticatio
 
 jest.mock('expo-screen-capture', () => require('./mocks/screenCapture'))
 
+jest.mock('expo-localization', () => require('./mocks/localization'))
+
 // Under Jest the platform is iOS, whose BackHandler never fires; this one can be pressed.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./mocks/backHandler'))
 

@@ -1,0 +1,37 @@
+import { useEffect } from 'react'
+import { getLocales } from 'expo-localization'
+
+import { preferredLanguage, setLanguage, type DrawnLanguage } from '../i18n'
+import { getLanguageChoice } from '../core/storage'
+
+function phoneLanguage(): DrawnLanguage {
+  try {
+    return preferredLanguage(getLocales().map((locale) => locale.languageTag))
+  } catch {
+    return 'en'
+  }
+}
+
+/**
+ * The language of this start: the player's stored choice, else the phone's preferred languages.
+ * A store that cannot be read leaves the phone to decide; nothing here fails.
+ */
+export async function startLanguage(): Promise<void> {
+  let chosen: DrawnLanguage | null = null
+  try {
+    chosen = await getLanguageChoice()
+  } catch {
+    // the phone's languages decide
+  }
+  try {
+    await setLanguage(chosen ?? phoneLanguage())
+  } catch {
+    // a language that cannot be loaded leaves English, which is always there
+  }
+}
+
+/** Loads the language of this start once, when the app is first drawn. Draws nothing. */
+export function StartLanguage(): null {
+  useEffect(() => void startLanguage(), [])
+  return null
+}

@@ -1,0 +1,2 @@
+// Browsers have Intl.PluralRules: nothing to load on the web.
+export {}

@@ -1,0 +1,20 @@
+import affiliate from './affiliate'
+import common from './common'
+import entry from './entry'
+import home from './home'
+import notifications from './notifications'
+import profile from './profile'
+import wallet from './wallet'
+
+// One catalogue, gathered from one file per area so each area's texts sit together.
+export const en = {
+  ...common,
+  ...entry,
+  ...home,
+  ...wallet,
+  ...affiliate,
+  ...profile,
+  ...notifications,
+} as const
+
+export type English = typeof en
