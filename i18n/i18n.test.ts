@@ -69,7 +69,7 @@ describe('t', () => {
 describe('where Hermes has no plural rules', () => {
   const saved = Intl.PluralRules
   afterEach(() => {
-    Intl.PluralRules = saved
+    ;(Intl as { PluralRules: typeof saved }).PluralRules = saved
   })
 
   // The phone's engine has Intl without PluralRules, while Node and Chromium have both: without
