@@ -1,3 +1,5 @@
+import { t } from '../i18n'
+
 // Dates from the server are ISO 8601 texts. Date.parse also takes engine-specific forms (and the
 // phone's engine differs from the browser's), so only the ISO forms are read here.
 const ISO =
@@ -36,4 +38,24 @@ export function parseDateTime(text: unknown): number | null {
   const local = new Date(year, month - 1, day, hour, minute, second, ms)
   local.setFullYear(year) // the constructor maps years 0 to 99 onto 1900 to 1999
   return local.getTime()
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A day in the phone's time zone as "en-IN" writes it, "05 Mar 2026", the month's name from the
+ * catalogue. Written out rather than asked of Intl: the phone's engine may carry no locale data.
+ */
+export function formatDay(at: number): string {
+  const date = new Date(at)
+  const month =
+    `month.${date.getMonth() + 1}` as `month.${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12}`
+  return t('date.day', { day: two(date.getDate()), month: t(month), year: date.getFullYear() })
+}
+
+/** A day and its 24-hour time, "09 Jan 2027, 14:30". */
+export function formatDayTime(at: number): string {
+  const date = new Date(at)
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}`
+  return t('date.dayTime', { date: formatDay(at), time })
 }

@@ -14,6 +14,8 @@ const texts: Translation<typeof source> = {
   'month.10': 'अक्तू॰',
   'month.11': 'नव॰',
   'month.12': 'दिस॰',
+  'date.day': '{{day}} {{month}} {{year}}',
+  'date.dayTime': '{{date}}, {{time}}',
   'duration.minutes': { one: '{{count}} मिनट', other: '{{count}} मिनट' },
   'duration.hours': { one: '{{count}} घंटा', other: '{{count}} घंटे' },
   'duration.hoursMinutes': '{{hours}} {{minutes}}',
