@@ -1,5 +1,16 @@
 // Texts shared by every area: the frame, the alerts' own buttons, failures, dates and durations.
 export default {
+  'common.ok': 'OK',
+  'common.cancel': 'Cancel',
+  'common.close': 'Close',
+  'common.error': 'Error',
+  'common.logout': 'Logout',
+  'common.somethingWrong': 'Something went wrong. Try again.',
+  'common.requestFailed': 'Request failed.',
+  // the transport's own texts; the hyphen in "Wi‑Fi" is a non-breaking one (U+2011)
+  'api.requestFailed': 'Request failed',
+  'api.unreachable': 'Cannot reach server at {{url}}. Check Wi\u2011Fi and that Flask is running.',
+  'frame.offline': 'Offline · showing your last known balances',
   'month.1': 'Jan',
   'month.2': 'Feb',
   'month.3': 'Mar',

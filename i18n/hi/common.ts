@@ -2,6 +2,16 @@ import type { Translation } from '../catalogue'
 import type source from '../en/common'
 
 const texts: Translation<typeof source> = {
+  'common.ok': 'ठीक है',
+  'common.cancel': 'रद्द करें',
+  'common.close': 'बंद करें',
+  'common.error': 'त्रुटि',
+  'common.logout': 'लॉग आउट',
+  'common.somethingWrong': 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
+  'common.requestFailed': 'अनुरोध पूरा नहीं हो सका।',
+  'api.requestFailed': 'अनुरोध पूरा नहीं हो सका',
+  'api.unreachable': 'सर्वर {{url}} से कनेक्ट नहीं हो पा रहा। Wi\u2011Fi जाँचें और देखें कि Flask चल रहा है।',
+  'frame.offline': 'ऑफ़लाइन · आपका पिछला ज्ञात बैलेंस दिख रहा है',
   'month.1': 'जन॰',
   'month.2': 'फ़र॰',
   'month.3': 'मार्च',
