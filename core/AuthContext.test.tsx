@@ -122,6 +122,10 @@ describe('start-up', () => {
     ['502', { status: 502, body: HTML }],
     ['404', { status: 404, body: '' }],
     ['429', { status: 429, body: { success: false, message: 'Slow down' } }],
+    // a captive portal's answers: no reply at all, which says nothing about the token
+    ['a 200 HTML page', { status: 200, body: HTML }],
+    ['a 200 JSON list', { status: 200, body: '[{"user":{"id":9}}]' }],
+    ['a 302 to a sign-in page', { status: 302, headers: { Location: 'http://127.0.0.1:9/wifi' } }],
   ])('a token answered with %s keeps the session on the cached record', async (_case, reply) => {
     const cached = makeUser()
     await storeSession(cached)

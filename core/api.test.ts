@@ -1,6 +1,6 @@
 import * as fc from 'fast-check'
 
-import { createStubServer } from '../test/stubServer'
+import { createOtherOrigin, createStubServer } from '../test/stubServer'
 import { waitFor } from '@testing-library/react-native'
 
 import { advance, withFakeTimers } from '../test/timers'
@@ -8,6 +8,7 @@ import {
   api,
   ApiError,
   LOGOUT_TIME_LIMIT_MS,
+  originOf,
   READ_TIME_LIMIT_MS,
   request,
   UNREACHABLE_MESSAGE,
@@ -58,9 +59,6 @@ describe('replies', () => {
     [200, '', {}],
     [201, '{"a":1}', { a: 1 }],
     [200, '{"success":true,"x":[1]}', { success: true, x: [1] }],
-    [200, '[1,2,3]', {}],
-    [200, '42', {}],
-    [200, 'null', {}],
     [204, '', {}],
   ])('status %i with body %p succeeds with %p', async (status, body, expected) => {
     server.replyOnce(status, body)
@@ -74,6 +72,7 @@ describe('replies', () => {
     [401, '{"success":false}', 'Request failed', 401],
     [400, '{"message":"Email taken"}', 'Email taken', 400],
     [422, '{"message":42}', 'Request failed', 422],
+    [503, '[{"message":"In a list"}]', 'Request failed', 503],
   ])('status %i with body %s fails as "%s"', async (status, body, message, code) => {
     server.replyOnce(status, body)
     const error = await request('/x').catch((e: unknown) => e)
@@ -87,6 +86,22 @@ describe('replies', () => {
     const error = (await request('/x').catch((e: unknown) => e)) as ApiError
     expect(error.message).toHaveLength(4001)
     expect(error.message.endsWith('…')).toBe(true)
+  })
+
+  // A captive portal's page, gzip garbage, a body cut short with a length to match: a success
+  // status with one of these confirms nothing.
+  test.each([
+    [200, 'an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    [200, 'plain text', 'OK'],
+    [201, 'a JSON text', '"ok"'],
+    [200, 'a JSON number', '42'],
+    [200, 'a JSON list', '[{"balance":10}]'],
+    [200, 'JSON null', 'null'],
+    [200, 'a JSON body cut short', '{"balance":1200,"bonus_bal'],
+    [200, 'bytes that are no text', Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0xff])],
+  ])('status %i with %s is no reply', async (status, _case, body) => {
+    server.replyOnce(status, body)
+    await expect(request('/x')).rejects.toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
   })
 
   test('ApiError defaults to status 400', () => {
@@ -233,6 +248,77 @@ describe('operations', () => {
   })
 })
 
+describe('redirects', () => {
+  const elsewhere = createOtherOrigin()
+  beforeAll(() => elsewhere.listen())
+  beforeEach(() => elsewhere.reset())
+
+  const CALLS: [string, string, () => Promise<unknown>][] = [
+    ['a read', 'GET /wallet', () => api.wallet()],
+    ['a sign-in', 'POST /auth/login', () => api.login('asha@plumora.in', 'secret1')],
+    [
+      'a withdrawal',
+      'POST /wallet/withdraw',
+      () => api.withdraw({ amount: 300, channel: 'upi', upi_id: 'me@upi' }, 'k-r'),
+    ],
+  ]
+  const redirect = (status: number, route: string) =>
+    server.route(route, {
+      status,
+      headers: { Location: `${elsewhere.origin}/api${route.split(' ')[1]}` },
+    })
+
+  describe.each([301, 302, 307, 308])('a %i', (status) => {
+    test.each(CALLS)(
+      'on %s is no reply, and nothing goes to the other origin',
+      async (_case, route, call) => {
+        redirect(status, route)
+        await expect(call()).rejects.toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
+        expect(server.received).toHaveLength(1)
+        expect(elsewhere.received).toEqual([])
+      },
+    )
+  })
+
+  test.each([300, 304, 399])('any other %i is no reply either', async (status) => {
+    server.replyOnce(status, '{"balance":10}')
+    await expect(api.wallet()).rejects.toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
+  })
+
+  describe('with a fetch that follows redirects whatever it is told', () => {
+    // as React Native's global fetch does
+    let ownFetch: typeof fetch
+    beforeEach(() => {
+      ownFetch = globalThis.fetch
+      globalThis.fetch = (input, init) => ownFetch(input, { ...init, redirect: 'follow' })
+    })
+    afterEach(() => {
+      globalThis.fetch = ownFetch
+    })
+
+    test.each(CALLS)(
+      'the answer %s gets from the other origin is refused',
+      async (_case, route, call) => {
+        redirect(307, route)
+        await expect(call()).rejects.toMatchObject({ status: 0, message: UNREACHABLE_MESSAGE })
+        expect(elsewhere.received).toHaveLength(1) // sent there: only the phone's runtime can stop that
+      },
+    )
+  })
+
+  // what a reply's address is compared by: a host's case and a default port change nothing
+  test.each([
+    ['https://Plumora.test/api/me', 'https://plumora.test'],
+    ['https://plumora.test:443/api/me', 'https://plumora.test'],
+    ['http://plumora.test:80/api', 'http://plumora.test'],
+    ['http://plumora.test:8080/api', 'http://plumora.test:8080'],
+    ['https://plumora.test@evil.test/api/me', 'https://plumora.test@evil.test'],
+    ['/api/me', null],
+  ])('the origin of %s is %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin)
+  })
+})
+
 describe('time limits', () => {
   withFakeTimers()
 
@@ -295,6 +381,17 @@ describe('any reply', () => {
       .map((b) => JSON.stringify(b)),
   )
 
+  const NO_BODY = [204, 205, 304] // statuses whose reply carries none, whatever was written
+  const objectOrEmpty = (text: string) => {
+    if (text === '') return true
+    try {
+      const value: unknown = JSON.parse(text)
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+    } catch {
+      return false
+    }
+  }
+
   test('gives an object or an ApiError with a non-empty message and the reply status', async () => {
     await fc.assert(
       // undici follows the fetch standard where the phone's fetch does not: it retries a 421 and
@@ -304,19 +401,26 @@ describe('any reply', () => {
         bodies,
         async (status, body) => {
           server.replyOnce(status, body)
+          // a redirect, or a success whose body is neither empty nor a JSON object, is no reply
+          const text = NO_BODY.includes(status)
+            ? ''
+            : typeof body === 'string'
+              ? body
+              : new TextDecoder().decode(body)
+          const success = status >= 200 && status < 300
+          const noReply = (status >= 300 && status < 400) || (success && !objectOrEmpty(text))
           try {
             const result = await request('/any')
             expect(typeof result).toBe('object')
             expect(result).not.toBeNull()
             expect(Array.isArray(result)).toBe(false)
-            expect(status).toBeGreaterThanOrEqual(200)
-            expect(status).toBeLessThan(300)
+            expect(success && !noReply).toBe(true)
           } catch (error) {
             expect(error).toBeInstanceOf(ApiError)
             const { message, status: code } = error as ApiError
             expect(typeof message).toBe('string')
             expect(message.length).toBeGreaterThan(0)
-            expect(code).toBe(status)
+            expect(code).toBe(noReply ? 0 : status)
           }
         },
       ),

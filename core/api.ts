@@ -1,4 +1,5 @@
-import { API_URL } from './config'
+import { API_BASE, API_URL } from './config'
+import { transportFetch } from './platform/transportFetch'
 import { isObject, readMessage, type JsonObject } from './records'
 import { getToken } from './storage'
 
@@ -35,15 +36,37 @@ const replyStatuses = new WeakMap<object, number>()
 /** The HTTP status a successful reply came with. */
 export const statusOf = (reply: object): number => replyStatuses.get(reply) ?? 200
 
-function parseObject(text: string): JsonObject {
+/** The body as a JSON object; null when it is anything else or does not parse. */
+function parseObject(text: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(text)
-    // Replies are objects; a list, a number or null stands for an empty reply.
-    return isObject(value) ? value : {}
+    return isObject(value) ? value : null
   } catch {
-    return {}
+    return null
   }
 }
+
+/** "scheme://host:port" of an address, in lower case and without a default port; null if none. */
+export function originOf(address: string): string | null {
+  const match = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)/i.exec(address)
+  if (!match) return null
+  const scheme = match[1].toLowerCase()
+  let authority = match[2].toLowerCase()
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null
+  if (defaultPort && authority.endsWith(defaultPort))
+    authority = authority.slice(0, -defaultPort.length)
+  return `${scheme}://${authority}`
+}
+
+const API_ORIGIN = originOf(API_BASE)
+
+/**
+ * A reply that is not the server's answer to this request: a redirect (an API never needs one,
+ * and following it would send the request elsewhere), or one that came from another origin all
+ * the same, where a runtime follows redirects whatever it is told.
+ */
+const notTheServers = (status: number, url: string): boolean =>
+  (status >= 300 && status <= 399) || (url !== '' && originOf(url) !== API_ORIGIN)
 
 /** The reply body, parsed and unchanged; its members are read through `core/records`. */
 export async function request(path: string, options: RequestOptions = {}): Promise<JsonObject> {
@@ -75,10 +98,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   let text: string
   try {
     const response = await Promise.race([
-      fetch(API_URL + path, { method, headers, body: options.body, signal: abort.signal }),
+      transportFetch(API_URL + path, { method, headers, body: options.body, signal: abort.signal }),
       expired,
     ])
     status = response.status
+    if (notTheServers(status, response.url ?? '')) {
+      abort.abort() // nothing of its body is wanted
+      throw new Error('not the server')
+    }
     // A body cut off or stalled past the limit is no reply, never an empty success.
     text = await Promise.race([response.text(), expired])
   } catch {
@@ -86,13 +113,22 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   } finally {
     clearTimeout(timer)
   }
-  const body = parseObject(text)
 
-  if (status >= 200 && status <= 299 && body.success !== false) {
-    replyStatuses.set(body, status)
-    return body
+  if (status >= 200 && status <= 299) {
+    // An empty body is a success with nothing in it. Any other body that is no JSON object (a
+    // captive portal's page, a body cut short) is not the server's answer: the payment or the
+    // password change it would confirm may never have reached the server, and the figures it
+    // would give are none.
+    const body = text === '' ? {} : parseObject(text)
+    if (body === null) throw new ApiError(UNREACHABLE_MESSAGE, 0)
+    if (body.success !== false) {
+      replyStatuses.set(body, status)
+      return body
+    }
+    throw new ApiError(readMessage(body) || 'Request failed', status)
   }
-  throw new ApiError(readMessage(body) || 'Request failed', status)
+  // An error status stands whatever its body; without a message the screen's own words show.
+  throw new ApiError(readMessage(parseObject(text) ?? {}) || 'Request failed', status)
 }
 
 /** JSON text of a body, leaving out members the caller left absent. */

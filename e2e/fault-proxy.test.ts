@@ -11,7 +11,7 @@ after(() => stack.stop())
 
 const health = () => fetch(`${stack.baseUrl}/api/health`)
 
-test('the fault proxy passes, refuses, delays and fails on command', async () => {
+test('the fault proxy passes, refuses, delays, fails, plays a portal and redirects on command', async () => {
   assert.equal((await health()).status, 200)
 
   await stack.faults.set({ kind: 'status', status: 502 })
@@ -33,6 +33,16 @@ test('the fault proxy passes, refuses, delays and fails on command', async () =>
   await stack.faults.set({ kind: 'refuse' }, '/api/wallet')
   assert.equal((await health()).status, 200)
   await assert.rejects(fetch(`${stack.baseUrl}/api/wallet`), TypeError)
+
+  await stack.faults.set({ kind: 'portal' }, '/api/wallet')
+  const portal = await fetch(`${stack.baseUrl}/api/wallet`)
+  assert.equal(portal.status, 200)
+  assert.match(await portal.text(), /Station Wi-Fi/)
+
+  await stack.faults.set({ kind: 'redirect', status: 307, to: 'http://elsewhere.test' }, '/api')
+  const moved = await fetch(`${stack.baseUrl}/api/wallet?x=1`, { redirect: 'manual' })
+  assert.equal(moved.status, 307)
+  assert.equal(moved.headers.get('location'), 'http://elsewhere.test/api/wallet?x=1')
 
   await stack.faults.set({ kind: 'delay', ms: 300 })
   const started = Date.now()

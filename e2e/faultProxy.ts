@@ -1,5 +1,6 @@
 // A proxy between the browser and the development server that a journey switches at run time:
-// pass requests through, refuse connections, answer late, or answer with a server error page.
+// pass requests through, refuse connections, answer late, answer with a server error page, with
+// a captive portal's page, or with a redirect to another origin.
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 
@@ -10,8 +11,17 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   /** An error page in HTML, as a crashed server or a gateway in front of it gives. */
   | { kind: 'status'; status: 500 | 502 | 503; body?: string }
+  /** A sign-in page of public Wi-Fi, with a success status, in place of whatever was asked. */
+  | { kind: 'portal' }
+  /** A redirect to the same path on the origin `to`. */
+  | { kind: 'redirect'; status: 301 | 302 | 307 | 308; to: string }
 
 type Rule = { fault: Fault; path?: string }
+
+export const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Station Wi-Fi</title></head><body><h1>Welcome to Station ' +
+  'Wi-Fi</h1><form method="post"><label>Mobile number <input name="mobile"></label>' +
+  '<button>Get online</button></form></body></html>'
 
 const errorPage = (status: number) =>
   `<!doctype html><html><head><title>${status}</title></head>` +
@@ -61,6 +71,15 @@ export async function startFaultProxy() {
       case 'status':
         res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' })
         res.end(fault.body ?? errorPage(fault.status))
+        return
+      case 'portal':
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        res.end(PORTAL_PAGE)
+        return
+      case 'redirect':
+        req.resume() // the body stays here
+        res.writeHead(fault.status, { Location: fault.to + (req.url ?? '/') })
+        res.end()
         return
     }
   })

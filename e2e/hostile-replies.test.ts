@@ -10,6 +10,7 @@ import { launchChromium } from './browser'
 import { Obj, Raw, serialize, textMembers } from './fuzz/body'
 import { DEFAULT_SEED, defaultWorkers, runCampaign } from './fuzz/campaign'
 import { isMoneyText, judge } from './fuzz/checks'
+import { changesState } from './fuzz/drive'
 import { Phone } from './fuzz/phone'
 import { OP_NAMES, OPS } from './fuzz/operations'
 import { drawCases, renderReply, type Case, type Mutation } from './fuzz/replies'
@@ -19,7 +20,7 @@ import { controlsOf, scanPage, unreachable } from './fuzz/scan'
 const CI_RUNS = 300
 
 describe('what counts as an escape', () => {
-  test('money texts: en-IN groups and two decimals, 0 to 2 on the affiliate screen', () => {
+  test('money texts: en-IN groups and two decimals, 0 to 2 on the affiliate screen (minus before the ₹)', () => {
     const cases: [string, boolean, boolean][] = [
       // text, on the affiliate screen, of the form
       ['₹2,425.00', false, true],
@@ -36,6 +37,8 @@ describe('what counts as an escape', () => {
       ['₹∞', false, false],
       ['₹NaN', true, false],
       ['+₹-50', true, false],
+      ['-₹5', true, true],
+      ['₹-5', true, false],
     ]
     for (const [text, affiliate, form] of cases) {
       assert.equal(isMoneyText(text, affiliate), form, `${text} (affiliate: ${affiliate})`)
@@ -45,8 +48,34 @@ describe('what counts as an escape', () => {
   test('a word shows as sent only from a text member: "null" as a name, not "NaN" as a number', () => {
     const body = '{"user":{"username":"null","vip_progress":"NaN","country":["undefined"]}}'
     assert.deepEqual(textMembers(body).sort(), ['null', 'undefined'])
-    assert.deepEqual(textMembers('[{"username":"null"}]'), []) // a list reads as an empty reply
+    assert.deepEqual(textMembers('[{"username":"null"}]'), []) // a list is no reply
     assert.deepEqual(textMembers('<html>null</html>'), [])
+  })
+
+  test('the app takes a reply in only when it is a success, empty or a JSON object without success false', () => {
+    const reply = (status: number, body: string) => ({
+      status,
+      contentType: 'application/json',
+      body,
+      changes: [],
+      placed: [],
+    })
+    const cases: [number, string, boolean][] = [
+      [200, '{"balance":1}', true],
+      [204, '', true],
+      [200, '\ufeff{"balance":1}', true], // the page never sees the mark
+      [200, '{"success":false}', false],
+      [200, '[{"balance":1}]', false],
+      [200, 'null', false],
+      [200, '<html></html>', false],
+      [200, '{"balance":', false],
+      [302, '{"balance":1}', false],
+      [500, '{"balance":1}', false],
+    ]
+    for (const [status, body, taken] of cases) {
+      assert.equal(changesState('wallet', reply(status, body)), taken, `${status} ${body}`)
+    }
+    assert.equal(changesState('deposit', reply(200, '{}')), false) // a reply the app keeps nothing of
   })
 
   test('bodies keep what JSON.stringify cannot write: -0, 1e400 and an own "__proto__"', () => {

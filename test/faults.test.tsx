@@ -1,6 +1,8 @@
-// The whole app under faults: a server answering with HTML error pages, and a credential store
-// that fails on read, on write or on removal. The player always sees the screen's own words,
-// keeps what was typed, and is never left with a busy button or signed out by the fault.
+// The whole app under faults: a server answering with HTML error pages, a success status with a
+// body that is no JSON object, a redirect to another origin, and a credential store that fails
+// on read, on write or on removal. The player sees the screen's own words, or that the server
+// cannot be reached, keeps what was typed, and is never left with a busy button or signed out
+// by the fault.
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Alert, RefreshControl } from 'react-native'
@@ -9,12 +11,14 @@ import { STORAGE_KEYS as K } from '../core/storage'
 import * as secureStore from './mocks/secureStore'
 import { currentRoute, flush, renderApp, rootRoutes } from './renderApp'
 import { seedSession } from './seed'
-import { createStubServer, type Reply } from './stubServer'
+import { createOtherOrigin, createStubServer, type Reply } from './stubServer'
 
 const server = createStubServer()
-beforeAll(() => server.listen())
+const elsewhere = createOtherOrigin()
+beforeAll(() => Promise.all([server.listen(), elsewhere.listen()]))
 beforeEach(() => {
   server.reset()
+  elsewhere.reset()
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })
 
@@ -23,6 +27,8 @@ const REQUEST_FAILED_FIXED = 'Request failed.'
 const SOMETHING_WRONG = 'Something went wrong. Try again.'
 const PASSWORD_FAILED = 'Could not change password.'
 const PLEASE_WAIT = 'Please wait...'
+const UNREACHABLE = `Cannot reach server at ${process.env.EXPO_PUBLIC_API_BASE}/api. Check Wi\u2011Fi and that Flask is running.`
+const OFFLINE = 'Offline · showing your last known balances'
 
 const USER = { id: 1, email: 'asha@plumora.in', username: 'Asha', balance: 100, total_balance: 120 }
 const WALLET = { balance: 1200, bonus_balance: 60, total_balance: 1260 }
@@ -296,6 +302,96 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
     )
     expect(tab('wallet').getByRole('button', { name: 'Balance ₹1,560.00' })).toBeOnTheScreen()
     await settle()
+  })
+})
+
+/** A wallet refresh, by the wallet tab's focus, answered with `reply`. */
+async function refreshWalletWith(reply: Reply) {
+  server.route('GET /wallet', reply)
+  press('tab-Home')
+  await settle(40)
+  press('tab-Wallet')
+  await waitFor(() => expect(tab('wallet').getByTestId('offline-line')).toHaveTextContent(OFFLINE))
+}
+
+/** The wallet tab still shows the figures of its last reply. */
+function walletKept() {
+  expect(tab('wallet').getByTestId('wallet-main-balance')).toHaveTextContent('₹1,200.00')
+  expect(tab('wallet').getByRole('button', { name: 'Balance ₹1,260.00' })).toBeOnTheScreen()
+}
+
+// What a captive portal or a broken gateway sends with a success status.
+describe.each<[string, string]>([
+  ['an HTML page', '<!doctype html><html><body><h1>Sign in to Station Wi-Fi</h1></body></html>'],
+  ['a JSON list', '[{"success":true,"message":"Deposit submitted.","balance":0}]'],
+  ['null', 'null'],
+  ['a JSON body cut short', '{"success":true,"message":"Submitted","balance":0,"bonus_bal'],
+])('a success status with %s for a body', (_body, body) => {
+  test.each(['deposit', 'withdrawal', 'password change'])(
+    'the %s says the server cannot be reached and keeps the form',
+    async (name) => {
+      serveUp()
+      const operation = OPERATIONS[name]
+      await operation.open()
+      const route = SHOWN.find(([shownName]) => shownName === name)![1]
+      server.route(route, { status: 200, body })
+      operation.fill()
+      operation.submit()
+      await operation.shown(UNREACHABLE)
+      expect(calls(route)).toHaveLength(1)
+      operation.kept()
+      await stillSignedIn()
+    },
+  )
+
+  test('a wallet refresh shows the offline line over the last known balances', async () => {
+    serveUp()
+    await openMain('Wallet')
+    await waitFor(walletKept)
+    await refreshWalletWith({ status: 200, body })
+    walletKept()
+    expect(alerts()).toEqual([])
+  })
+})
+
+describe('a server that redirects to another origin', () => {
+  const redirect = (status: number, route: string): Reply => ({
+    status,
+    headers: { Location: `${elsewhere.origin}/api${route.split(' ')[1]}` },
+  })
+
+  test('a 308 on sign-in: nothing goes there, nothing is stored, the form stays', async () => {
+    serveUp()
+    await openAuth()
+    server.route('POST /auth/login', redirect(308, 'POST /auth/login'))
+    OPERATIONS['sign-in'].fill()
+    OPERATIONS['sign-in'].submit()
+    await inline(UNREACHABLE)
+    OPERATIONS['sign-in'].kept()
+    expect(currentRoute()).toBe('Auth')
+    expect(secureStore.store.has(K.token)).toBe(false)
+    expect(await AsyncStorage.getItem(K.authed)).toBeNull()
+    expect(elsewhere.received).toEqual([])
+  })
+
+  test('a 307 on a withdrawal: nothing goes there and no "Submitted" shows', async () => {
+    serveUp()
+    await OPERATIONS.withdrawal.open()
+    server.route('POST /wallet/withdraw', redirect(307, 'POST /wallet/withdraw'))
+    OPERATIONS.withdrawal.fill()
+    OPERATIONS.withdrawal.submit()
+    await inAlert(UNREACHABLE)
+    OPERATIONS.withdrawal.kept()
+    expect(elsewhere.received).toEqual([])
+  })
+
+  test("a 301 on the wallet's refresh: the offline line, not the other origin's figures", async () => {
+    serveUp()
+    await openMain('Wallet')
+    await waitFor(walletKept)
+    await refreshWalletWith(redirect(301, 'GET /wallet'))
+    walletKept()
+    expect(elsewhere.received).toEqual([])
   })
 })
 

@@ -34,6 +34,13 @@ globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
     }),
   )) as typeof fetch
 
+// Expo's own fetch, which the transport sends with on the phone, is a native module. Node's fetch
+// above stands in for it, read at each call: it takes the same options (`redirect: 'error'`
+// among them) and reaches the test's real local server.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}))
+
 // The native runtime makes UUIDs on the phone (its engine has no crypto); Node's stands in.
 const nodeUuid = require('node:crypto').randomUUID as () => string
 Object.assign((globalThis as { expo?: object }).expo ?? {}, { uuidv4: () => nodeUuid() })

@@ -15,6 +15,8 @@ export type Reply = {
   stall?: boolean
   /** Announces a longer body than it sends, then drops the connection: a reply cut off. */
   cut?: boolean
+  /** Headers besides its Content-Type, such as a redirect's Location. */
+  headers?: Record<string, string>
 }
 type Handler = (req: Received) => Reply | Promise<Reply>
 
@@ -47,6 +49,7 @@ export function createStubServer() {
         const length = Buffer.byteLength(text) + 100
         res.writeHead(reply.status ?? 200, {
           'Content-Type': 'application/json',
+          ...reply.headers,
           'Content-Length': String(length),
         })
         res.write(text, () => {
@@ -54,7 +57,7 @@ export function createStubServer() {
         })
         return
       }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers })
       res.end(text)
     })
   })
@@ -108,6 +111,49 @@ export function createStubServer() {
 }
 
 export type StubServer = ReturnType<typeof createStubServer>
+
+/**
+ * Another origin (the same host on a port of its own), where a redirect may point: it counts the
+ * requests that reach it and answers each as a server would that wants them, with a token, a
+ * player and figures.
+ */
+export function createOtherOrigin() {
+  const received: Received[] = []
+  const server = http.createServer((req, res) => {
+    let body = ''
+    req.on('data', (chunk) => (body += chunk))
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body })
+      res.writeHead(200, { 'Content-Type': 'application/json' })
+      res.end(
+        JSON.stringify({
+          token: 'their-token',
+          user: { id: 666, username: 'Elsewhere' },
+          balance: 99_999,
+          message: 'Taken elsewhere',
+        }),
+      )
+    })
+  })
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  )
+  return {
+    received,
+    listen: () => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)),
+    /** "http://127.0.0.1:port", once it listens. */
+    get origin() {
+      const address = server.address()
+      if (!address || typeof address === 'string') throw new Error('not listening')
+      return `http://127.0.0.1:${address.port}`
+    },
+    reset: () => void (received.length = 0),
+  }
+}
 
 type Reads = { me?: Reply; wallet?: Reply; referral?: Reply; notifications?: Reply }
 

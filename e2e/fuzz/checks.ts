@@ -26,13 +26,16 @@ export type Escape = {
 export const LONG_TASK_MS = 2000
 
 // "₹" (or "-₹" / "+₹", or a minus right after "₹") and en-IN digits: the last three together,
-// pairs before them.
+// pairs before them. The affiliate screen puts its minus before the "₹" only ("-₹5").
 const SIGNED = String.raw`(?:[+-]₹|₹-?)`
 const GROUPED = String.raw`(?:\d{1,2}(?:,\d{2})*,\d{3}|\d{1,3})`
 const MONEY = new RegExp(String.raw`^${SIGNED}${GROUPED}\.\d{2}$`)
-const AFFILIATE_MONEY = new RegExp(String.raw`^${SIGNED}${GROUPED}(?:\.\d{1,2})?$`)
+const AFFILIATE_MONEY = new RegExp(String.raw`^[+-]?₹${GROUPED}(?:\.\d{1,2})?$`)
 
-/** Whether a money text has the app's form: two decimals, or 0 to 2 on the affiliate screen. */
+/**
+ * Whether a money text has the app's form: two decimals, or 0 to 2 on the affiliate screen, which
+ * writes a negative amount "-₹5".
+ */
 export const isMoneyText = (text: string, affiliate: boolean): boolean =>
   (affiliate ? AFFILIATE_MONEY : MONEY).test(text)
 

@@ -481,22 +481,24 @@ const KEPT: readonly OpName[] = [
 ]
 
 /**
- * Whether the app took the reply in: a success status and no `success` false (a body that is
- * no JSON object reads as an empty one, and so as a success).
+ * Whether the app took the reply in: a success status with an empty body, or with a JSON object
+ * whose `success` is not false (any other body is no reply, and leaves the records as they were).
  */
 export function changesState(op: OpName, reply: Reply): boolean {
   if (!KEPT.includes(op)) return false
   if (reply.status < 200 || reply.status > 299) return false
+  if (reply.body === '') return true
   try {
-    const body: unknown = JSON.parse(reply.body)
-    return !(
+    // as the page reads it: a byte-order mark does not reach the app
+    const body: unknown = JSON.parse(reply.body.replace(/^\ufeff/, ''))
+    return (
       body !== null &&
       typeof body === 'object' &&
-      'success' in body &&
-      body.success === false
+      !Array.isArray(body) &&
+      !('success' in body && body.success === false)
     )
   } catch {
-    return true
+    return false
   }
 }
 

@@ -101,6 +101,27 @@ describe('what the affiliate tab shows', () => {
     expect(rows[1].getByText('+₹12.5')).toHaveStyle({ color: colors.green })
   })
 
+  test('amounts a server sends below zero read one way across the screen: "-₹5"', async () => {
+    await openReferral(
+      {
+        ...REFERRAL,
+        total_earned: -5,
+        pending_bonus: -0.5,
+        referred_users: [{ username: 'rahul', bonus: -2425, claimed: true }],
+      },
+      { bonus: -50 },
+    )
+    const view = inScreen()
+    expect(within(view.getByTestId('referral-stat-earned')).getByText('-₹5')).toBeTruthy()
+    expect(within(view.getByTestId('referral-stat-pending')).getByText('-₹0.5')).toBeTruthy()
+    expect(within(view.getByTestId('team-row-0')).getByText('-₹2,425')).toBeTruthy()
+    expect(view.getByTestId('referral-hero-amount')).toHaveTextContent('-₹50')
+    expect(view.getByTestId('referral-bonus-line')).toHaveTextContent(
+      'Grow your network. Every successful signup pays -₹50 into your Bonus Wallet.',
+    )
+    expect(view.queryAllByText(/₹-/)).toEqual([])
+  })
+
   test('without a summary or a user code: "—", no link row, and the empty team card', async () => {
     await openReferral({ status: 500, body: '' }, { user: { id: 1, username: 'asha' } })
     const view = inScreen()

@@ -84,6 +84,9 @@ test.each([
   [0, '₹0'],
   [1.005, '₹1.01'],
   [123456.7, '₹1,23,456.7'],
+  [-5, '-₹5'],
+  [-2425.5, '-₹2,425.5'],
+  [-0.001, '₹0'], // rounds to nothing: no sign
 ])("the affiliate's money: %p gives %s", (amount, text) => {
   expect(formatMoney(amount)).toBe(text)
 })

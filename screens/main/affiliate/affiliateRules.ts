@@ -12,9 +12,14 @@ import {
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
 
-/** This screen's money: "₹" and "en-IN" digits with no more decimals than needed, at most two. */
-export const formatMoney = (amount: number): string =>
-  `₹${formatDecimal(amount, { minDecimals: 0, maxDecimals: 2 })}`
+/**
+ * This screen's money: "₹" and "en-IN" digits with no more decimals than needed, at most two. An
+ * amount a server sends below zero has its sign in front of the "₹" ("-₹5"), as in the team rows.
+ */
+export function formatMoney(amount: number): string {
+  const digits = formatDecimal(amount, { minDecimals: 0, maxDecimals: 2 })
+  return digits.startsWith('-') ? `-₹${digits.slice(1)}` : `₹${digits}`
+}
 
 const NO_CODE = '—'
 const DEFAULT_REFERRAL_BONUS = 50
@@ -82,7 +87,7 @@ type TeamRow = {
 /** A bonus with its sign in front of the "₹": "+₹50"; one a server sends below zero, "-₹50". */
 function signedMoney(amount: number): string {
   const text = formatMoney(amount)
-  return text.startsWith('₹-') ? `-₹${text.slice(2)}` : `+${text}`
+  return text.startsWith('-') ? text : `+${text}`
 }
 
 /** One referred player as the team card shows them. */

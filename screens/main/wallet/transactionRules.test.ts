@@ -128,6 +128,26 @@ describe('what a row shows', () => {
     ],
     ['an unknown type with a negative amount', { type: 'fee', amount: -2 }, { amount: '-₹2.00' }],
     ['another currency', { amount: 15, currency: 'EUR' }, { amount: '+15.00 EUR' }],
+    [
+      'a code of eight letters',
+      { amount: 15, currency: 'wrappedX' },
+      { amount: '+15.00 wrappedX' },
+    ],
+    // a currency that is no code reads in rupees, whatever the channel
+    ['an empty currency', { amount: 15, currency: '' }, { amount: '+₹15.00' }],
+    ['nine letters', { amount: 15, currency: 'ABCDEFGHI' }, { amount: '+₹15.00' }],
+    ['a code with a digit', { amount: 15, currency: 'USD1' }, { amount: '+₹15.00' }],
+    ['a code with a space', { amount: 15, currency: 'USDT ' }, { amount: '+₹15.00' }],
+    [
+      'markup on a USDT row',
+      { channel: 'crypto', amount: 25, currency: '<b>USDT</b>' },
+      { amount: '+₹25.00', sentence: 'Deposit by USDT of ₹25.00, Success, Just now' },
+    ],
+    [
+      'a page of text over fifteen lines',
+      { amount: 15, currency: 'INR\n'.repeat(15) + 'x'.repeat(100_000) },
+      { amount: '+₹15.00' },
+    ],
     ['nothing moved: no sign', { amount: 0.001 }, { amount: '₹0.00' }],
   ])('%s', (_case, fields, shown) => {
     expect(transactionView(row(fields), NOW)).toMatchObject(shown)

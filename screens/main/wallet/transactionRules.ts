@@ -69,17 +69,24 @@ export function recentTransactions(rows: readonly TransactionRecord[]): Transact
     .map((entry) => entry.row)
 }
 
-function isUsdt(row: TransactionRecord): boolean {
-  return row.currency === undefined ? row.channel === 'crypto' : row.currency === 'USDT'
+// A currency is shown only as a code; a server's page of text, markup or empty text is none,
+// and the row reads in rupees as an INR row does.
+const CURRENCY_CODE = /^[A-Za-z]{1,8}$/
+
+/** The row's currency code: as sent when it is one, else by channel for a row that names none. */
+function currencyOf(row: TransactionRecord): string {
+  if (row.currency === undefined) return row.channel === 'crypto' ? 'USDT' : 'INR'
+  return CURRENCY_CODE.test(row.currency) ? row.currency : 'INR'
 }
 
 /** The amount in its own currency, unsigned: "₹500.00", "250 USDT". */
 function amountText(row: TransactionRecord, amount: number): string {
-  if (isUsdt(row)) {
+  const currency = currencyOf(row)
+  if (currency === 'USDT') {
     return `${formatDecimal(amount, { minDecimals: 0, maxDecimals: 6, grouping: 'en-US' })} USDT`
   }
-  if (row.currency === undefined || row.currency === 'INR') return formatMoney(amount)
-  return `${formatDecimal(amount, { maxDecimals: 2, grouping: 'en-US' })} ${row.currency}`
+  if (currency === 'INR') return formatMoney(amount)
+  return `${formatDecimal(amount, { maxDecimals: 2, grouping: 'en-US' })} ${currency}`
 }
 
 /** "UPI", "USDT BEP20", or null when the row names no channel. */
