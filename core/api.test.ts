@@ -3,6 +3,7 @@ import * as fc from 'fast-check'
 import { createOtherOrigin, createStubServer } from '../test/stubServer'
 import { waitFor } from '@testing-library/react-native'
 
+import { setLanguage } from '../i18n'
 import { advance, withFakeTimers } from '../test/timers'
 import {
   api,
@@ -11,11 +12,13 @@ import {
   originOf,
   READ_TIME_LIMIT_MS,
   request,
-  UNREACHABLE_MESSAGE,
   WRITE_TIME_LIMIT_MS,
 } from './api'
 import { API_URL } from './config'
 import { saveToken } from './storage'
+
+// The hyphen in "Wi‑Fi" is a non-breaking one (U+2011).
+const UNREACHABLE_MESSAGE = `Cannot reach server at ${API_URL}. Check Wi\u2011Fi and that Flask is running.`
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -42,6 +45,16 @@ describe('request headers', () => {
     await request('/me', { headers: { authorization: 'Bearer forged', 'X-Extra': '1' } })
     expect(server.received[0].headers.authorization).toBe('Bearer tok-2')
     expect(server.received[0].headers['x-extra']).toBe('1')
+  })
+
+  test("the app's language goes with every call, so the server may answer in it", async () => {
+    server.replyOnce(200, {})
+    server.replyOnce(400, {})
+    await request('/me')
+    await setLanguage('hi')
+    // the transport's own words follow the language too
+    await expect(request('/wallet')).rejects.toMatchObject({ message: 'अनुरोध पूरा नहीं हो सका' })
+    expect(server.received.map((r) => r.headers['accept-language'])).toEqual(['en', 'hi'])
   })
 
   test('the token is read on every call', async () => {

@@ -1,3 +1,4 @@
+import { requestLanguage, t } from '../i18n'
 import { API_BASE, API_URL } from './config'
 import { transportFetch } from './platform/transportFetch'
 import { isObject, readMessage, type JsonObject } from './records'
@@ -13,8 +14,8 @@ export class ApiError extends Error {
   }
 }
 
-// The hyphen in "Wi‑Fi" is a non-breaking one (U+2011).
-export const UNREACHABLE_MESSAGE = `Cannot reach server at ${API_URL}. Check Wi\u2011Fi and that Flask is running.`
+/** No reply came: the server is out of reach, or what answered was not the server. */
+const noReply = () => new ApiError(t('api.unreachable', { url: API_URL }), 0)
 
 type RequestOptions = {
   method?: 'GET' | 'POST'
@@ -73,6 +74,8 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const token = await getToken() // read on every call: a fresh sign-in is used at once
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
+    // so a server may answer its messages in the player's language
+    'Accept-Language': requestLanguage(),
     ...options.headers,
   }
   if (token) {
@@ -109,7 +112,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     // A body cut off or stalled past the limit is no reply, never an empty success.
     text = await Promise.race([response.text(), expired])
   } catch {
-    throw new ApiError(UNREACHABLE_MESSAGE, 0)
+    throw noReply()
   } finally {
     clearTimeout(timer)
   }
@@ -120,15 +123,15 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     // password change it would confirm may never have reached the server, and the figures it
     // would give are none.
     const body = text === '' ? {} : parseObject(text)
-    if (body === null) throw new ApiError(UNREACHABLE_MESSAGE, 0)
+    if (body === null) throw noReply()
     if (body.success !== false) {
       replyStatuses.set(body, status)
       return body
     }
-    throw new ApiError(readMessage(body) || 'Request failed', status)
+    throw new ApiError(readMessage(body) || t('api.requestFailed'), status)
   }
   // An error status stands whatever its body; without a message the screen's own words show.
-  throw new ApiError(readMessage(parseObject(text) ?? {}) || 'Request failed', status)
+  throw new ApiError(readMessage(parseObject(text) ?? {}) || t('api.requestFailed'), status)
 }
 
 /** JSON text of a body, leaving out members the caller left absent. */

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
-import { UNREACHABLE_MESSAGE, WRITE_TIME_LIMIT_MS } from '../../../core/api'
+import { WRITE_TIME_LIMIT_MS } from '../../../core/api'
+import { API_URL } from '../../../core/config'
 import { advance } from '../../../test/timers'
 import {
   alerts,
@@ -19,6 +20,8 @@ import {
   text,
   type,
 } from '../../../test/walletTab'
+
+const UNREACHABLE_MESSAGE = `Cannot reach server at ${API_URL}. Check Wi\u2011Fi and that Flask is running.`
 
 describe('submit', () => {
   test.each([
