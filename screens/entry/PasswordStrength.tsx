@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: 2 },
-  label: { width: 72, textAlign: 'right', fontSize: 12, fontWeight: '600' },
+  // as wide as its longest word needs under a large font, never broken inside one
+  label: { minWidth: 72, textAlign: 'right', fontSize: 12, fontWeight: '600' },
 })

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useRef, useState, type ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../app/theme'
 import { HitArea } from '../../core/platform/hitArea'
@@ -83,7 +83,13 @@ export default function PinPad({ state, onPress, children }: Props) {
   const t = useT() // the rules' texts are read in the current language on every draw
   const shown = shownDigits(state).length
   return (
-    <View style={styles.screen} testID="pin-screen">
+    // Centred while it fits; a large font or a long language scrolls rather than cuts it.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="pin-screen"
+    >
       <StatusBar style="light" />
       <Image
         source={logo}
@@ -136,7 +142,7 @@ export default function PinPad({ state, onPress, children }: Props) {
       </View>
 
       {children}
-    </View>
+    </ScrollView>
   )
 }
 
@@ -193,9 +199,9 @@ export function PadAction(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.bgDeep,
+  screen: { flex: 1, backgroundColor: colors.bgDeep },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
