@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
@@ -28,10 +29,16 @@ import {
 } from './AuthParts'
 import PasswordStrength from './PasswordStrength'
 import Button from '../parts/Button'
+import LanguageSwitch from '../parts/LanguageSwitch'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
 const wordmark = require('../../assets/brand/wordmark.png')
+
+// The language switch lies in the top right corner, above the logo; the same room at the bottom
+// keeps the logo and the card centred where they always were.
+const SWITCH_TOP = 8
+const SWITCH_ROOM = SWITCH_TOP + 44
 
 /**
  * The error line: a problem of the form or the screen's own failure is kept as its key, so a
@@ -41,6 +48,7 @@ type AuthError = { key: FormProblem | 'common.somethingWrong' } | { message: str
 
 export default function AuthScreen({ navigation }: Props) {
   const t = useT()
+  const insets = useSafeAreaInsets()
   const { login, register } = useAuth()
   const [mode, setMode] = useState<AuthMode>('login')
   const [email, setEmail] = useState('')
@@ -92,10 +100,14 @@ export default function AuthScreen({ navigation }: Props) {
     <View style={styles.screen} testID="auth-screen">
       <StatusBar style="light" />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + SWITCH_ROOM, paddingBottom: insets.top + SWITCH_ROOM },
+        ]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
+        <LanguageSwitch style={[styles.language, { top: insets.top + SWITCH_TOP }]} />
         <Image
           source={wordmark}
           style={styles.wordmark}
@@ -173,7 +185,8 @@ export default function AuthScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  language: { position: 'absolute', right: 10 },
   wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: 24 },
   card: {
     backgroundColor: colors.surface,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
 import { useT } from '../../i18n'
+import LanguageSwitch from '../parts/LanguageSwitch'
 import { useTracking } from '../parts/tracking'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
@@ -63,6 +64,9 @@ export default function SplitScreen({ navigation }: Props) {
       >
         <Text style={[styles.ctaText, tracking]}>{t('welcome.cta')}</Text>
       </Pressable>
+
+      {/* Above the upper picture, taking its own press: a switch of language opens nothing. */}
+      <LanguageSwitch style={[styles.language, { top: insets.top + 6 }]} />
     </View>
   )
 }
@@ -101,4 +105,5 @@ const styles = StyleSheet.create({
   },
   ctaPressed: { opacity: 0.85 },
   ctaText: { color: colors.text, fontWeight: '800', fontSize: 15, textAlign: 'center' },
+  language: { position: 'absolute', right: 10 },
 })
