@@ -5,9 +5,13 @@ import { Pressable, StyleSheet, Switch, Text, View, type TextInputProps } from '
 import { colors, radius, spacing, whiteKnob } from '../../app/theme'
 import { chosenState } from '../../core/platform/chosenState'
 import { HitArea } from '../../core/platform/hitArea'
+import { useT } from '../../i18n'
 import Field from '../parts/Field'
+import { useTracking } from '../parts/tracking'
 import type { AuthMode } from './authRules'
 import GoogleLogo from './GoogleLogo'
+
+const MODES: readonly AuthMode[] = ['login', 'signup']
 
 /** "Sign In" and "Sign Up", two equal buttons, the current one marked as chosen. */
 export function ModeSwitch({
@@ -17,9 +21,10 @@ export function ModeSwitch({
   mode: AuthMode
   onChoose: (mode: AuthMode) => void
 }) {
+  const t = useT()
   return (
     <View style={styles.switch}>
-      {(['login', 'signup'] as const).map((option) => {
+      {MODES.map((option) => {
         const active = mode === option
         return (
           <Pressable
@@ -31,7 +36,7 @@ export function ModeSwitch({
             testID={`auth-mode-${option}`}
           >
             <Text style={[styles.switchText, active && styles.switchTextActive]}>
-              {option === 'login' ? 'Sign In' : 'Sign Up'}
+              {option === 'login' ? t('auth.signIn') : t('auth.signUp')}
             </Text>
           </Pressable>
         )
@@ -41,6 +46,7 @@ export function ModeSwitch({
 }
 
 export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+  const t = useT()
   return (
     <Pressable
       style={({ pressed }) => [
@@ -55,16 +61,18 @@ export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boo
       testID="auth-google"
     >
       <GoogleLogo size={20} />
-      <Text style={styles.googleText}>Sign in with Google</Text>
+      <Text style={styles.googleText}>{t('auth.google')}</Text>
     </Pressable>
   )
 }
 
 export function Divider() {
+  const t = useT()
+  const tracking = useTracking(0.8)
   return (
     <View style={styles.divider}>
       <View style={styles.rule} />
-      <Text style={styles.dividerText}>or continue with email</Text>
+      <Text style={[styles.dividerText, tracking]}>{t('auth.orEmail')}</Text>
       <View style={styles.rule} />
     </View>
   )
@@ -79,6 +87,7 @@ type PasswordProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholde
 
 /** The password, masked until the eye button shows it. */
 export function PasswordInput(props: PasswordProps) {
+  const t = useT()
   const [visible, setVisible] = useState(false)
   return (
     <View>
@@ -89,14 +98,14 @@ export function PasswordInput(props: PasswordProps) {
         autoCorrect={false}
         style={styles.passwordInput}
         testID="auth-password"
-        accessibilityLabel="Password"
+        accessibilityLabel={t('auth.password')}
       />
       <Pressable
         style={styles.eye}
         onPress={() => setVisible((shown) => !shown)}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        accessibilityLabel={visible ? t('auth.hidePassword') : t('auth.showPassword')}
         testID="auth-eye"
       >
         <HitArea slop={8} />
@@ -112,6 +121,7 @@ export function PasswordInput(props: PasswordProps) {
 
 /** "Remember me" and "Forgot Password?", under the sign-in form. */
 export function RememberRow({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const t = useT()
   return (
     <View style={styles.options}>
       <View style={styles.remember}>
@@ -121,12 +131,12 @@ export function RememberRow({ on, onChange }: { on: boolean; onChange: (on: bool
           trackColor={{ false: colors.surfaceHigh, true: colors.primary }}
           {...whiteKnob}
           style={styles.smallSwitch}
-          accessibilityLabel="Remember me"
+          accessibilityLabel={t('auth.rememberMe')}
           testID="auth-remember"
         />
-        <Text style={styles.optionText}>Remember me</Text>
+        <Text style={styles.optionText}>{t('auth.rememberMe')}</Text>
       </View>
-      <Text style={styles.forgot}>Forgot Password?</Text>
+      <Text style={styles.forgot}>{t('auth.forgotPassword')}</Text>
     </View>
   )
 }
@@ -135,16 +145,26 @@ const styles = StyleSheet.create({
   input: { marginBottom: 10 },
   passwordInput: { paddingRight: 46 },
   eye: { position: 'absolute', right: 12, top: 0, bottom: 10, justifyContent: 'center' },
+  // one line while both fit; else "Forgot Password?" goes below, still at the right
   options: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: spacing.md,
     marginBottom: spacing.xs,
   },
-  remember: { flexDirection: 'row', alignItems: 'center' },
+  remember: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
-  optionText: { color: colors.textMuted, fontSize: 13 },
-  forgot: { color: colors.primaryLight, fontSize: 13, fontWeight: '600' },
+  optionText: { color: colors.textMuted, fontSize: 13, flexShrink: 1 },
+  forgot: {
+    color: colors.primaryLight,
+    fontSize: 13,
+    fontWeight: '600',
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+  },
   switch: {
     flexDirection: 'row',
     backgroundColor: colors.bgDeep,
@@ -176,7 +196,6 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 11,
     fontWeight: '600',
-    letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
 })

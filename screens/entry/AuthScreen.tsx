@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
@@ -10,7 +11,14 @@ import { API_BASE } from '../../core/config'
 import { messageOf } from '../../core/errors'
 import { openExternal } from '../../core/platform/openLink'
 import { getSavedPin } from '../../core/storage'
-import { checkAuthForm, normaliseEmail, normaliseReferral, type AuthMode } from './authRules'
+import { useT } from '../../i18n'
+import {
+  formProblem,
+  normaliseEmail,
+  normaliseReferral,
+  type AuthMode,
+  type FormProblem,
+} from './authRules'
 import {
   Divider,
   FormField,
@@ -21,27 +29,39 @@ import {
 } from './AuthParts'
 import PasswordStrength from './PasswordStrength'
 import Button from '../parts/Button'
+import LanguageSwitch from '../parts/LanguageSwitch'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
 const wordmark = require('../../assets/brand/wordmark.png')
 
-const SOMETHING_WRONG = 'Something went wrong. Try again.'
+// The language switch lies in the top right corner, above the logo; the same room at the bottom
+// keeps the logo and the card centred where they always were.
+const SWITCH_TOP = 8
+const SWITCH_ROOM = SWITCH_TOP + 44
+
+/**
+ * The error line: a problem of the form or the screen's own failure is kept as its key, so a
+ * switch of language redraws it; the server's words are kept as they came.
+ */
+type AuthError = { key: FormProblem | 'common.somethingWrong' } | { message: string } | null
 
 export default function AuthScreen({ navigation }: Props) {
+  const t = useT()
+  const insets = useSafeAreaInsets()
   const { login, register } = useAuth()
   const [mode, setMode] = useState<AuthMode>('login')
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [referral, setReferral] = useState('')
   const [rememberMe, setRememberMe] = useState(false)
-  const [error, setError] = useState('')
+  const [error, setError] = useState<AuthError>(null)
   const [busy, setBusy] = useState(false)
   const inFlight = useRef(false) // two fast presses must not start two requests
 
   const chooseMode = (next: AuthMode) => {
     setMode(next)
-    setError('')
+    setError(null)
   }
 
   const openGoogle = () => {
@@ -50,13 +70,13 @@ export default function AuthScreen({ navigation }: Props) {
 
   async function onSubmit() {
     if (inFlight.current) return
-    const problem = checkAuthForm(email, password)
+    const problem = formProblem(email, password)
     if (problem) {
-      setError(problem)
+      setError({ key: problem })
       return
     }
     inFlight.current = true
-    setError('')
+    setError(null)
     setBusy(true)
     try {
       const sentEmail = normaliseEmail(email)
@@ -65,7 +85,8 @@ export default function AuthScreen({ navigation }: Props) {
       const pin = await getSavedPin()
       navigation.replace('Pin', { mode: pin ? 'enter' : 'create' })
     } catch (failure) {
-      setError(messageOf(failure, SOMETHING_WRONG))
+      const message = messageOf(failure, '')
+      setError(message ? { message } : { key: 'common.somethingWrong' })
     } finally {
       inFlight.current = false
       setBusy(false)
@@ -73,20 +94,25 @@ export default function AuthScreen({ navigation }: Props) {
   }
 
   const signup = mode === 'signup'
+  const errorText = error && ('key' in error ? t(error.key) : error.message)
 
   return (
     <View style={styles.screen} testID="auth-screen">
       <StatusBar style="light" />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + SWITCH_ROOM, paddingBottom: insets.top + SWITCH_ROOM },
+        ]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
+        <LanguageSwitch style={[styles.language, { top: insets.top + SWITCH_TOP }]} />
         <Image
           source={wordmark}
           style={styles.wordmark}
           resizeMode="contain"
-          accessibilityLabel="Plumora"
+          accessibilityLabel={t('entry.brand')}
         />
 
         <View style={styles.card}>
@@ -94,56 +120,58 @@ export default function AuthScreen({ navigation }: Props) {
           <GoogleButton onPress={openGoogle} busy={busy} />
           <Divider />
 
-          <Text style={styles.label}>Email</Text>
+          <Text style={styles.label}>{t('auth.email')}</Text>
           <FormField
             value={email}
             onChangeText={setEmail}
-            placeholder="you@example.com"
+            placeholder={t('auth.emailPlaceholder')}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
             textContentType="emailAddress"
             autoComplete="email"
             testID="auth-email"
-            accessibilityLabel="Email"
+            accessibilityLabel={t('auth.email')}
           />
 
-          <Text style={styles.label}>Password</Text>
+          <Text style={styles.label}>{t('auth.password')}</Text>
           <PasswordInput
             value={password}
             onChangeText={setPassword}
-            placeholder={signup ? 'Min. 6 characters' : 'Enter your password'}
+            placeholder={
+              signup ? t('auth.passwordPlaceholderSignUp') : t('auth.passwordPlaceholderSignIn')
+            }
           />
 
           {signup ? (
             <>
               <PasswordStrength value={password} />
               <Text style={styles.label}>
-                Referral Code <Text style={styles.optional}>(Optional)</Text>
+                {t('auth.referralCode')} <Text style={styles.optional}>{t('auth.optional')}</Text>
               </Text>
               <FormField
                 value={referral}
                 onChangeText={setReferral}
-                placeholder="Enter referral code"
+                placeholder={t('auth.referralPlaceholder')}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 testID="auth-referral"
-                accessibilityLabel="Referral code"
+                accessibilityLabel={t('auth.referralLabel')}
               />
             </>
           ) : (
             <RememberRow on={rememberMe} onChange={setRememberMe} />
           )}
 
-          {error ? (
+          {errorText ? (
             <Text style={styles.error} testID="auth-error" accessibilityLiveRegion="polite">
-              {error}
+              {errorText}
             </Text>
           ) : null}
 
           <Button
-            label={signup ? 'Create Account' : 'Sign In'}
-            busyLabel="Please wait..."
+            label={signup ? t('auth.createAccount') : t('auth.signIn')}
+            busyLabel={t('auth.pleaseWait')}
             onPress={() => void onSubmit()}
             busy={busy}
             style={styles.submit}
@@ -157,7 +185,8 @@ export default function AuthScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  language: { position: 'absolute', right: 10 },
   wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: 24 },
   card: {
     backgroundColor: colors.surface,

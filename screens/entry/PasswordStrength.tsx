@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native'
 
+import { useT } from '../../i18n'
 import { strengthLevel } from './authRules'
 
 /** A meter only: it never blocks the submit. */
 export default function PasswordStrength({ value }: { value: string }) {
+  const t = useT() // the level's label is read in the current language on every draw
   if (!value) return null
   const level = strengthLevel(value)
   return (
@@ -11,7 +13,9 @@ export default function PasswordStrength({ value }: { value: string }) {
       style={styles.row}
       testID="password-strength"
       accessible
-      accessibilityLabel={level.label ? `Password strength: ${level.label}` : 'Password strength'}
+      accessibilityLabel={
+        level.label ? t('auth.strengthIs', { level: level.label }) : t('auth.strength')
+      }
     >
       <View style={styles.track}>
         <View
@@ -34,5 +38,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: 2 },
-  label: { width: 72, textAlign: 'right', fontSize: 12, fontWeight: '600' },
+  // as wide as its longest word needs under a large font, never broken inside one
+  label: { minWidth: 72, textAlign: 'right', fontSize: 12, fontWeight: '600' },
 })

@@ -1,16 +1,18 @@
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useRef, useState, type ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../app/theme'
 import { HitArea } from '../../core/platform/hitArea'
 import { getSavedPin, savePin } from '../../core/storage'
 import { useIsMounted } from '../../core/useIsMounted'
+import { useT } from '../../i18n'
 import {
   initialPinState,
   onKey,
   PIN_LENGTH,
   PIN_SUBTITLES,
+  pinErrorText,
   pinMatches,
   pinTitle,
   settle,
@@ -78,11 +80,23 @@ type Props = { state: PinState; onPress: (key: PinKey) => void; children?: React
 
 /** The PIN's face: the logo, the step's title, the dots, the error and the keypad. */
 export default function PinPad({ state, onPress, children }: Props) {
+  const t = useT() // the rules' texts are read in the current language on every draw
   const shown = shownDigits(state).length
   return (
-    <View style={styles.screen} testID="pin-screen">
+    // Centred while it fits; a large font or a long language scrolls rather than cuts it.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="pin-screen"
+    >
       <StatusBar style="light" />
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Plumora" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t('entry.brand')}
+      />
       <Text style={styles.title} accessibilityRole="header">
         {pinTitle(state.mode, state.step)}
       </Text>
@@ -97,7 +111,7 @@ export default function PinPad({ state, onPress, children }: Props) {
         aria-valuemin={0}
         aria-valuemax={PIN_LENGTH}
         aria-valuenow={shown}
-        accessibilityLabel={`${shown} of ${PIN_LENGTH} digits entered`}
+        accessibilityLabel={t('pin.dots', { shown, total: PIN_LENGTH })}
         accessibilityLiveRegion="polite"
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -115,7 +129,7 @@ export default function PinPad({ state, onPress, children }: Props) {
         accessibilityRole={state.error ? 'alert' : undefined}
         accessibilityLiveRegion="assertive"
       >
-        {state.error}
+        {pinErrorText(state.error)}
       </Text>
 
       <View style={styles.keypad}>
@@ -124,11 +138,11 @@ export default function PinPad({ state, onPress, children }: Props) {
         ))}
         <View style={styles.keyCell} importantForAccessibility="no-hide-descendants" />
         <PadKey keyName="0" label="0" onPress={onPress} />
-        <PadKey keyName="del" label="Delete" onPress={onPress} />
+        <PadKey keyName="del" label={t('pin.delete')} onPress={onPress} />
       </View>
 
       {children}
-    </View>
+    </ScrollView>
   )
 }
 
@@ -185,9 +199,9 @@ export function PadAction(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.bgDeep,
+  screen: { flex: 1, backgroundColor: colors.bgDeep },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

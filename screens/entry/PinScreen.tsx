@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback } from 'react'
 
 import type { RootStackParamList } from '../../app/routes'
+import { useT } from '../../i18n'
 import { useScreenProtection } from '../parts/useScreenProtection'
 import PinPad, { PadAction, usePinEntry } from './PinPad'
 import type { PinExit } from './pinRules'
@@ -19,6 +20,7 @@ export default function PinScreen({ navigation, route }: Props) {
     },
     [navigation],
   )
+  const t = useT()
   const { state, press } = usePinEntry(route.params.mode, leave)
   // Cancel leaves without saving, which it can no longer promise once the store has the new PIN.
   const saving = state.pending && state.step === 'confirm'
@@ -27,7 +29,7 @@ export default function PinScreen({ navigation, route }: Props) {
     <PinPad state={state} onPress={press}>
       {state.mode === 'change' ? (
         <PadAction
-          label="Cancel"
+          label={t('common.cancel')}
           onPress={() => leave('back')}
           disabled={saving}
           testID="pin-cancel"

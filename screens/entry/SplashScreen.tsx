@@ -6,7 +6,9 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native'
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
 import { getToken, isAuthed } from '../../core/storage'
+import { useT } from '../../i18n'
 import { useNativeDriver } from '../parts/nativeDriver'
+import { useTracking } from '../parts/tracking'
 
 const SPLASH_DELAY_MS = 900
 
@@ -28,6 +30,8 @@ const glow = require('../../assets/brand/splash-glow.png')
 const GLOW = 420
 
 export default function SplashScreen({ navigation }: Props) {
+  const t = useT()
+  const tracking = useTracking(4)
   const [opacity] = useState(() => new Animated.Value(0))
   const [scale] = useState(() => new Animated.Value(0.82))
 
@@ -58,9 +62,9 @@ export default function SplashScreen({ navigation }: Props) {
           source={wordmark}
           style={styles.wordmark}
           resizeMode="contain"
-          accessibilityLabel="Plumora"
+          accessibilityLabel={t('entry.brand')}
         />
-        <Text style={styles.tagline}>PLAY • WIN • EARN</Text>
+        <Text style={[styles.tagline, tracking]}>{t('splash.tagline')}</Text>
       </Animated.View>
     </View>
   )
@@ -87,6 +91,5 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 12,
     fontWeight: '700',
-    letterSpacing: 4,
   },
 })

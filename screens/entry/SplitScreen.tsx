@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
+import { useT } from '../../i18n'
+import LanguageSwitch from '../parts/LanguageSwitch'
+import { useTracking } from '../parts/tracking'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
 
@@ -15,6 +18,8 @@ const emblem = require('../../assets/brand/emblem.png')
 const BADGE_SIZE = 96
 
 export default function SplitScreen({ navigation }: Props) {
+  const t = useT()
+  const tracking = useTracking(0.6)
   const insets = useSafeAreaInsets()
   const openAuth = () => navigation.navigate('Auth')
 
@@ -26,7 +31,7 @@ export default function SplitScreen({ navigation }: Props) {
         onPress={openAuth}
         testID="split-upper"
         accessibilityRole="button"
-        accessibilityLabel="Sign in"
+        accessibilityLabel={t('welcome.signIn')}
       >
         <Image source={upperPicture} resizeMode="cover" style={styles.picture} />
         <View style={[styles.picture, styles.veilUpper]} />
@@ -36,7 +41,7 @@ export default function SplitScreen({ navigation }: Props) {
         onPress={openAuth}
         testID="split-lower"
         accessibilityRole="button"
-        accessibilityLabel="Sign in"
+        accessibilityLabel={t('welcome.signIn')}
       >
         <Image source={lowerPicture} resizeMode="cover" style={styles.picture} />
         <View style={[styles.picture, styles.veilLower]} />
@@ -57,8 +62,11 @@ export default function SplitScreen({ navigation }: Props) {
         testID="split-cta"
         accessibilityRole="button"
       >
-        <Text style={styles.ctaText}>LOGIN → SEE NEW DASHBOARD</Text>
+        <Text style={[styles.ctaText, tracking]}>{t('welcome.cta')}</Text>
       </Pressable>
+
+      {/* Above the upper picture, taking its own press: a switch of language opens nothing. */}
+      <LanguageSwitch style={[styles.language, { top: insets.top + 6 }]} />
     </View>
   )
 }
@@ -96,5 +104,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ctaPressed: { opacity: 0.85 },
-  ctaText: { color: colors.text, fontWeight: '800', fontSize: 15, letterSpacing: 0.6 },
+  ctaText: { color: colors.text, fontWeight: '800', fontSize: 15, textAlign: 'center' },
+  language: { position: 'absolute', right: 10 },
 })

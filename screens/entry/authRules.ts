@@ -1,16 +1,25 @@
 import { colors } from '../../app/theme'
 import { trimUnicode } from '../../core/text'
+import { t } from '../../i18n'
 
 export type AuthMode = 'login' | 'signup'
 
 export const PASSWORD_MIN = 6
 
+export type FormProblem = 'auth.emailRequired' | 'auth.passwordRequired' | 'auth.passwordShort'
+
 /** The first problem with the form, or null when it may be sent. Lengths are UTF-16 units. */
-export function checkAuthForm(email: string, password: string): string | null {
-  if (!trimUnicode(email)) return 'Email is required.'
-  if (!trimUnicode(password)) return 'Password is required.'
-  if (password.length < PASSWORD_MIN) return 'Password must be at least 6 characters.'
+export function formProblem(email: string, password: string): FormProblem | null {
+  if (!trimUnicode(email)) return 'auth.emailRequired'
+  if (!trimUnicode(password)) return 'auth.passwordRequired'
+  if (password.length < PASSWORD_MIN) return 'auth.passwordShort'
   return null
+}
+
+/** The first problem with the form in the current language, or null when it may be sent. */
+export function checkAuthForm(email: string, password: string): string | null {
+  const problem = formProblem(email, password)
+  return problem ? t(problem) : null
 }
 
 /** Trimmed, then lower-cased by the default mapping, whatever the phone's language. */
@@ -35,13 +44,19 @@ export function passwordScore(value: string): number {
 
 type StrengthLevel = { width: `${number}%`; color: string; label: string }
 
-const STRENGTH_LEVELS: readonly StrengthLevel[] = [
-  { width: '0%', color: 'transparent', label: '' },
-  { width: '20%', color: colors.redDark, label: 'Weak' },
-  { width: '40%', color: colors.red, label: 'Fair' },
-  { width: '60%', color: colors.gold, label: 'Good' },
-  { width: '80%', color: colors.primaryLight, label: 'Strong' },
-  { width: '100%', color: colors.green, label: 'Excellent' },
+type StrengthKey = `auth.strength.${1 | 2 | 3 | 4 | 5}`
+
+const STRENGTH_LEVELS: readonly (Omit<StrengthLevel, 'label'> & { label: StrengthKey | null })[] = [
+  { width: '0%', color: 'transparent', label: null },
+  { width: '20%', color: colors.redDark, label: 'auth.strength.1' },
+  { width: '40%', color: colors.red, label: 'auth.strength.2' },
+  { width: '60%', color: colors.gold, label: 'auth.strength.3' },
+  { width: '80%', color: colors.primaryLight, label: 'auth.strength.4' },
+  { width: '100%', color: colors.green, label: 'auth.strength.5' },
 ]
 
-export const strengthLevel = (value: string): StrengthLevel => STRENGTH_LEVELS[passwordScore(value)]
+/** The meter's level, its label in the current language ("" for a score of 0). */
+export function strengthLevel(value: string): StrengthLevel {
+  const { label, ...level } = STRENGTH_LEVELS[passwordScore(value)]
+  return { ...level, label: label ? t(label) : '' }
+}

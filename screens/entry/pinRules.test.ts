@@ -4,6 +4,7 @@ import {
   initialPinState,
   onKey,
   PIN_SUBTITLES,
+  pinErrorText,
   pinMatches,
   pinTitle,
   settle,
@@ -75,11 +76,14 @@ describe('texts', () => {
 })
 
 /** A state written as "step entered/confirmation", with " *" while the store has the digits. */
-function st(mode: PinMode, text: string, error = ''): PinState {
+function st(mode: PinMode, text: string): PinState {
   const [step, digits, star] = text.split(' ')
   const [entered, confirmation] = digits.split('/')
-  return { mode, step: step as PinStep, entered, confirmation, error, pending: star === '*' }
+  return { mode, step: step as PinStep, entered, confirmation, error: '', pending: star === '*' }
 }
+
+/** A state with its error line as the player reads it. */
+const drawn = (state: PinState) => ({ ...state, error: pinErrorText(state.error) })
 
 // before, key, after, error after, effect ("compare 1234", "save 1234" or none)
 type KeyRow = [string, PinKey, string, string, string]
@@ -131,15 +135,15 @@ describe.each<[PinMode, KeyRow[]]>([
 ])('onKey in mode %s', (mode, rows) => {
   test.each(rows)('%s + %s -> %s %s', (before, key, after, error, effect) => {
     const result = onKey(st(mode, before), key)
-    expect(result.state).toEqual(st(mode, after, error))
+    expect(drawn(result.state)).toEqual({ ...st(mode, after), error })
     const [kind, pin] = effect?.split(' ') ?? []
     expect(result.effect).toEqual(effect ? { kind, pin } : undefined)
   })
 
   test.each(['1', 'del'] as const)('"%s" clears a shown error, in every state', (key) => {
     for (const [before] of rows) {
-      const { error } = onKey({ ...st(mode, before), error: 'shown before' }, key).state
-      expect(['', MISMATCH]).toContain(error) // a mismatch brings its own error
+      const { state } = onKey({ ...st(mode, before), error: 'pin.incorrect' }, key)
+      expect(['', MISMATCH]).toContain(drawn(state).error) // a mismatch brings its own error
     }
   })
 })
@@ -177,7 +181,7 @@ describe.each<[PinMode, OutcomeRow[]]>([
   // A leaving screen keeps its keypad locked (" *") until it is gone.
   test.each(rows)('%s, %s -> %s %s', (began, outcome, after, error, exit) => {
     const result = settle(st(mode, began), outcome)
-    expect(result.state).toEqual(st(mode, after, error))
+    expect(drawn(result.state)).toEqual({ ...st(mode, after), error })
     expect(result.exit).toBe(exit || undefined)
   })
 })

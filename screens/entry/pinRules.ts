@@ -1,4 +1,5 @@
 import type { PinMode } from '../../app/routes'
+import { t } from '../../i18n'
 
 export type { PinMode }
 
@@ -8,11 +9,18 @@ export type PinStep = 'verify' | 'enter' | 'confirm'
 
 export type PinKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del'
 
+// Kept as keys, so an error shown before a switch of language is drawn in the new one.
 const PIN_ERRORS = {
-  incorrect: 'Incorrect PIN',
-  mismatch: 'PIN does not match. Try again.',
-  storeFailed: 'Something went wrong. Try again.',
+  incorrect: 'pin.incorrect',
+  mismatch: 'pin.mismatch',
+  storeFailed: 'common.somethingWrong',
 } as const
+
+/** The error line's key in the catalogue, or '' for none. */
+export type PinError = (typeof PIN_ERRORS)[keyof typeof PIN_ERRORS] | ''
+
+/** The error line in the current language. */
+export const pinErrorText = (error: PinError): string => (error ? t(error) : '')
 
 export type PinState = {
   mode: PinMode
@@ -21,7 +29,7 @@ export type PinState = {
   entered: string
   /** The digits of the step "confirm". */
   confirmation: string
-  error: string
+  error: PinError
   /** Four digits are with the local store; the keypad is locked until the outcome. */
   pending: boolean
 }
@@ -34,16 +42,23 @@ export type PinOutcome = 'match' | 'mismatch' | 'saved' | 'failed'
 /** Where a finished screen goes: replace itself with the main area, or close. */
 export type PinExit = 'MainTabs' | 'back'
 
-export const PIN_SUBTITLES: Record<PinMode, string> = {
-  change: 'Keep your Plumora account secure with a 4-digit PIN',
-  create: 'Set a 4-digit PIN to secure your account',
-  enter: 'Enter your 4-digit PIN to continue',
+/** The subtitle by mode, each read in the current language. */
+export const PIN_SUBTITLES: Readonly<Record<PinMode, string>> = {
+  get change() {
+    return t('pin.subtitle.change')
+  },
+  get create() {
+    return t('pin.subtitle.create')
+  },
+  get enter() {
+    return t('pin.subtitle.enter')
+  },
 }
 
 export function pinTitle(mode: PinMode, step: PinStep): string {
-  if (mode === 'enter') return 'Enter PIN'
-  if (step === 'verify') return 'Enter current PIN'
-  return step === 'confirm' ? 'Confirm new PIN' : 'Create new PIN'
+  if (mode === 'enter') return t('pin.title.enter')
+  if (step === 'verify') return t('pin.title.verify')
+  return step === 'confirm' ? t('pin.title.confirm') : t('pin.title.create')
 }
 
 export function initialPinState(mode: PinMode): PinState {
@@ -72,7 +87,7 @@ function withShown(state: PinState, digits: string): PinState {
 
 /** One keypad press. Every key clears the error, also one that is then ignored. */
 export function onKey(current: PinState, key: PinKey): { state: PinState; effect?: PinEffect } {
-  const state = { ...current, error: '' }
+  const state: PinState = { ...current, error: '' }
   // The four dots stay as they were while the store has them: the outcome applies to those digits.
   if (state.pending) return { state }
 
@@ -101,7 +116,7 @@ export function onKey(current: PinState, key: PinKey): { state: PinState; effect
  * the store was busy cannot change what happens.
  */
 export function settle(began: PinState, outcome: PinOutcome): { state: PinState; exit?: PinExit } {
-  const state = { ...began, error: '' }
+  const state: PinState = { ...began, error: '' }
   if (outcome === 'failed') {
     // Never leave the player behind four filled dots: this step's digits start over.
     return { state: { ...withShown(state, ''), pending: false, error: PIN_ERRORS.storeFailed } }
