@@ -1,5 +1,5 @@
-// One run, side by side: the app's web export against a blank app of the same runtime (size and
-// first paint), both apps' Hermes bytecode for Android, the home tab over a minute (long tasks,
+// One run, side by side: the app's web export against a blank app of the same runtime (the first
+// load's size and first paint, in English and in Hindi), both apps' Hermes bytecode for Android, the home tab over a minute (long tasks,
 // main-thread share, heap growth), a slow phone's budget (paint, tab switch and the home tab's
 // share under 4× CPU throttling), and the figures of the two other benchmarks. Prints a table;
 // asserts nothing.
@@ -14,12 +14,16 @@ import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../devserver/app'
 import { DEFAULT_DEMO } from '../devserver/store'
 import { launchChromium } from '../e2e/browser'
+import { en } from '../i18n/en'
+import { hi } from '../i18n/hi'
 
 const ROOT = path.resolve(__dirname, '..')
 const BLANK = path.join(__dirname, 'blank')
 const RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 10)
 const HOME_MS = Number(process.env.BENCH_HOME_SECONDS ?? 60) * 1000
-const SPLASH_TEXT = 'PLAY • WIN • EARN'
+// The splash's tagline in each language the app is measured in; the blank app draws the English.
+const SPLASH_TEXT = { en: en['splash.tagline'], hi: hi['splash.tagline'] }
+type Measured = keyof typeof SPLASH_TEXT
 const PHONE = { width: 390, height: 844 }
 // BENCH_PARTS=paint,home (say) runs only those parts:
 // size, hermes, paint, home, slow, lists, feed, server
@@ -62,23 +66,53 @@ function hermesSize(outDir: string) {
     .reduce((total, name) => total + statSync(path.join(dir, name)).size, 0)
 }
 
-/** Total size of the JavaScript an export serves, raw and gzipped. */
-function jsSize(outDir: string) {
-  let raw = 0
-  let gzip = 0
+type Script = { file: string; raw: number; gzip: number }
+
+/** Every script an export writes, with its size raw and gzipped. */
+function scriptsOf(outDir: string): Script[] {
+  const scripts: Script[] = []
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name)
       if (statSync(file).isDirectory()) walk(file)
       else if (name.endsWith('.js')) {
         const bytes = readFileSync(file)
-        raw += bytes.length
-        gzip += gzipSync(bytes, { level: 9 }).length
+        const raw = bytes.length
+        scripts.push({
+          file: path.relative(outDir, file),
+          raw,
+          gzip: gzipSync(bytes, { level: 9 }).length,
+        })
       }
     }
   }
   walk(outDir)
-  return { raw, gzip }
+  return scripts
+}
+
+/**
+ * The first load: the scripts `index.html` loads, raw and gzipped. A chunk loaded later (the
+ * Hindi texts, when a player chooses them) is not part of it.
+ */
+function firstLoad(outDir: string, scripts: Script[]) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  const loaded = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => path.normalize(m[1])),
+  )
+  const first = scripts.filter((s) => loaded.has(path.normalize(s.file)))
+  return {
+    raw: first.reduce((sum, s) => sum + s.raw, 0),
+    gzip: first.reduce((sum, s) => sum + s.gzip, 0),
+  }
+}
+
+function printScripts(name: string, scripts: Script[]) {
+  console.log(`  ${name}'s scripts:`)
+  for (const s of scripts) {
+    console.log(
+      `    ${s.file}  ${(s.raw / 1024).toFixed(1)} KB, ${(s.gzip / 1024).toFixed(1)} KB gzip`,
+    )
+  }
 }
 
 async function serve(webRoot: string, dbDir: string) {
@@ -95,8 +129,9 @@ async function serve(webRoot: string, dbDir: string) {
 }
 
 // Records when the splash text first appears, from the page's own clock.
-const WATCH_TEXT = `(() => {
-  const text = ${JSON.stringify(SPLASH_TEXT)}
+const watchText = (language: Measured) => `(() => {
+  ${language === 'hi' ? "localStorage.setItem('plumora_language', 'hi')" : ''}
+  const text = ${JSON.stringify(SPLASH_TEXT[language])}
   const seen = () => document.body && document.body.innerText.includes(text)
   const mark = () => { if (!window.__textAt && seen()) window.__textAt = performance.now() }
   new MutationObserver(mark).observe(document, { subtree: true, childList: true, characterData: true })
@@ -108,14 +143,20 @@ async function throttle(page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-async function paintTimes(browser: Browser, url: string, runs = RUNS, rate = 1) {
+async function paintTimes(
+  browser: Browser,
+  url: string,
+  runs = RUNS,
+  rate = 1,
+  language: Measured = 'en',
+) {
   const fcp: number[] = []
   const text: number[] = []
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: PHONE }) // a fresh profile each time
     const page = await context.newPage()
     if (rate > 1) await throttle(page, rate)
-    await page.addInitScript(WATCH_TEXT)
+    await page.addInitScript(watchText(language))
     await page.goto(url)
     await page.waitForFunction(
       () =>
@@ -414,13 +455,17 @@ async function main() {
   console.log('Exporting the app and the blank app…')
   exportFor('web', ROOT, appOut)
   exportFor('web', BLANK, blankOut)
-  const appSize = jsSize(appOut)
-  const blankSize = jsSize(blankOut)
+  const appScripts = scriptsOf(appOut)
+  const blankScripts = scriptsOf(blankOut)
+  const appSize = firstLoad(appOut, appScripts)
+  const blankSize = firstLoad(blankOut, blankScripts)
   const kb = (bytes: number) => bytes / 1024
   if (PARTS.has('size')) {
+    printScripts('The app', appScripts)
+    printScripts('The blank app', blankScripts)
     rows.push(
-      sizeRow('JS size, raw', kb(appSize.raw), kb(blankSize.raw)),
-      sizeRow('JS size, gzip', kb(appSize.gzip), kb(blankSize.gzip)),
+      sizeRow('first load (scripts of index.html), raw', kb(appSize.raw), kb(blankSize.raw)),
+      sizeRow('first load (scripts of index.html), gzip', kb(appSize.gzip), kb(blankSize.gzip)),
     )
   }
   if (PARTS.has('hermes')) hermes(work)
@@ -450,18 +495,33 @@ async function main() {
 async function paint(browser: Browser, appUrl: string, blankUrl: string, rate = 1) {
   const slow = rate > 1 ? `, CPU ${rate}× slower` : ''
   console.log(`Paint times${slow}, median of ${RUNS} fresh profiles each…`)
-  // taken in turns, so a busy moment of the machine weighs on both alike
-  const appRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
-  const blankRuns: Awaited<ReturnType<typeof paintTimes>>[] = []
+  // taken in turns, so a busy moment of the machine weighs on all alike
+  type Runs = Awaited<ReturnType<typeof paintTimes>>[]
+  const appRuns: Record<Measured, Runs> = { en: [], hi: [] }
+  const blankRuns: Runs = []
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await paintTimes(browser, appUrl, 1, rate))
+    appRuns.en.push(await paintTimes(browser, appUrl, 1, rate, 'en'))
+    appRuns.hi.push(await paintTimes(browser, appUrl, 1, rate, 'hi'))
     blankRuns.push(await paintTimes(browser, blankUrl, 1, rate))
   }
-  const of = (runs: typeof appRuns, key: 'fcp' | 'text') => median(runs.map((r) => r[key]))
-  rows.push(
-    timeRow(`first contentful paint${slow}`, of(appRuns, 'fcp'), of(blankRuns, 'fcp')),
-    timeRow(`splash text shown${slow}`, of(appRuns, 'text'), of(blankRuns, 'text')),
-  )
+  const of = (runs: Runs, key: 'fcp' | 'text') => median(runs.map((r) => r[key]))
+  for (const [language, name] of [
+    ['en', 'English'],
+    ['hi', 'Hindi'],
+  ] as const) {
+    rows.push(
+      timeRow(
+        `first contentful paint, ${name}${slow}`,
+        of(appRuns[language], 'fcp'),
+        of(blankRuns, 'fcp'),
+      ),
+      timeRow(
+        `splash text shown, ${name}${slow}`,
+        of(appRuns[language], 'text'),
+        of(blankRuns, 'text'),
+      ),
+    )
+  }
 }
 
 /** A slow phone's budget: first paint, tab switches and the home tab, all under throttling. */
