@@ -1,12 +1,12 @@
 import { useEffect } from 'react'
-import { getLocales } from 'expo-localization'
 
 import { preferredLanguage, setLanguage, type DrawnLanguage } from '../i18n'
+import { preferredLanguages } from '../core/platform/preferredLanguages'
 import { getLanguageChoice } from '../core/storage'
 
 function phoneLanguage(): DrawnLanguage {
   try {
-    return preferredLanguage(getLocales().map((locale) => locale.languageTag))
+    return preferredLanguage(preferredLanguages())
   } catch {
     return 'en'
   }
