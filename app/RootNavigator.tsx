@@ -8,9 +8,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack'
-import type { ComponentType } from 'react'
+import { useEffect, type ComponentType } from 'react'
 
 import SplashScreen from '../screens/entry/SplashScreen'
+import { mainTabsScreen, payWebScreen, preloadMainArea } from './lazyRoutes'
 import { boundedLayout } from './RouteBoundary'
 import type { RootRouteName, RootStackParamList } from './routes'
 import { colors } from './theme'
@@ -53,10 +54,10 @@ export const ROOT_ROUTES: readonly RouteEntry[] = [
   { name: 'Split', getComponent: () => require('../screens/entry/SplitScreen').default },
   { name: 'Auth', getComponent: () => require('../screens/entry/AuthScreen').default },
   { name: 'Pin', getComponent: () => require('../screens/entry/PinScreen').default },
-  { name: 'MainTabs', getComponent: () => require('../screens/main/tabs/MainTabs').default },
+  { name: 'MainTabs', getComponent: mainTabsScreen },
   {
     name: 'PayWeb',
-    getComponent: () => require('../screens/main/wallet/PayWebScreen').default,
+    getComponent: payWebScreen,
     options: { animation: 'slide_from_bottom', presentation: 'card', gestureEnabled: true },
   },
 ]
@@ -86,6 +87,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>()
 
 // No linking configuration: a typed address never opens a route, every start passes the splash.
 export default function RootNavigator() {
+  useEffect(preloadMainArea, []) // after the first paint
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <RootStack />
