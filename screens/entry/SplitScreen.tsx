@@ -5,17 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
+import { useLanguage } from '../../i18n'
+import { pictureSource } from '../parts/pictures'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
 
 const upperPicture = require('../../assets/split/skyrush-left.jpg')
-const lowerPicture = require('../../assets/split/skyrush-right.jpg')
 const emblem = require('../../assets/brand/emblem.png')
 
 const BADGE_SIZE = 96
 
 export default function SplitScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets()
+  const language = useLanguage()
   const openAuth = () => navigation.navigate('Auth')
 
   return (
@@ -38,7 +40,11 @@ export default function SplitScreen({ navigation }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Sign in"
       >
-        <Image source={lowerPicture} resizeMode="cover" style={styles.picture} />
+        <Image
+          source={pictureSource('split-lower', language)}
+          resizeMode="cover"
+          style={styles.picture}
+        />
         <View style={[styles.picture, styles.veilLower]} />
       </Pressable>
 
