@@ -15,6 +15,8 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+      // before the preset's own: each picture keeps its path
+      transform: { '\\.(png|jpg|webp)$': '<rootDir>/test/assetTransformer.js' },
       testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.[jt]sx?$'],
       clearMocks: true,
     },

@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
-import { useT } from '../../i18n'
+import { useLanguage, useT } from '../../i18n'
 import LanguageSwitch from '../parts/LanguageSwitch'
+import { pictureSource } from '../parts/pictures'
 import { useTracking } from '../parts/tracking'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
 
 const upperPicture = require('../../assets/split/skyrush-left.jpg')
-const lowerPicture = require('../../assets/split/skyrush-right.jpg')
 const emblem = require('../../assets/brand/emblem.png')
 
 const BADGE_SIZE = 96
@@ -21,6 +21,7 @@ export default function SplitScreen({ navigation }: Props) {
   const t = useT()
   const tracking = useTracking(0.6)
   const insets = useSafeAreaInsets()
+  const language = useLanguage()
   const openAuth = () => navigation.navigate('Auth')
 
   return (
@@ -43,7 +44,11 @@ export default function SplitScreen({ navigation }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('welcome.signIn')}
       >
-        <Image source={lowerPicture} resizeMode="cover" style={styles.picture} />
+        <Image
+          source={pictureSource('split-lower', language)}
+          resizeMode="cover"
+          style={styles.picture}
+        />
         <View style={[styles.picture, styles.veilLower]} />
       </Pressable>
 

@@ -6,7 +6,9 @@ import type { TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import type { AdSetting } from '../../../core/records'
+import { useLanguage } from '../../../i18n'
 import { useEntrance } from '../../parts/motion'
+import { pictureSource } from '../../parts/pictures'
 import { useStable } from '../../parts/useStable'
 import { homeBalance } from '../tabs/balanceRules'
 import TabFrame from '../tabs/TabFrame'
@@ -41,6 +43,7 @@ function usePosters(ads: AdSetting[] | undefined, go: (tab: TabName) => void): P
     useMemo(() => posterList(ads), [ads]),
     samePlans,
   )
+  const language = useLanguage()
   return useMemo(
     () =>
       plans.flatMap((plan) => {
@@ -48,9 +51,10 @@ function usePosters(ads: AdSetting[] | undefined, go: (tab: TabName) => void): P
         if (!poster) return []
         const { tab } = plan
         const onPress = tab ? () => go(tab) : nothing
-        return [{ id: poster.id, source: poster.source, label: poster.label, onPress }]
+        const source = pictureSource(poster.picture, language)
+        return [{ id: poster.id, source, label: poster.label, onPress }]
       }),
-    [plans, go],
+    [plans, go, language],
   )
 }
 

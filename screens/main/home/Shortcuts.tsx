@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { LinearGradient } from 'expo-linear-gradient'
 import { memo, type ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
+import { useLanguage } from '../../../i18n'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
+import { pictureSource, type Picture } from '../../parts/pictures'
 import LiveDot from './LiveDot'
 import { QUICK_ACTIONS, withAlpha, type QuickAction, type TabName } from './homeRules'
 
@@ -69,20 +71,21 @@ export function ReadyPill() {
   )
 }
 
-const GAMES: { name: string; source: ImageSourcePropType; testID: string }[] = [
+const GAMES: { name: string; picture: Picture; testID: string }[] = [
   {
     name: 'Skyrush',
-    source: require('../../../assets/games/skyrush-1.png'),
+    picture: 'game-skyrush',
     testID: 'game-skyrush',
   },
   {
     name: 'Skyrush X',
-    source: require('../../../assets/games/skyrush-2.png'),
+    picture: 'game-skyrush-x',
     testID: 'game-skyrush-x',
   },
 ]
 
 export const Games = memo(function Games({ go }: Go) {
+  const language = useLanguage()
   return (
     <View style={styles.games}>
       {GAMES.map((game) => (
@@ -93,7 +96,11 @@ export const Games = memo(function Games({ go }: Go) {
           accessibilityRole="button" // named by what it shows: the game, then Play
           testID={game.testID}
         >
-          <Image source={game.source} style={styles.gameImage} resizeMode="cover" />
+          <Image
+            source={pictureSource(game.picture, language)}
+            style={styles.gameImage}
+            resizeMode="cover"
+          />
           <LinearGradient colors={['transparent', colors.bgDeep]} style={styles.gameShade}>
             <Text style={styles.gameName}>{game.name}</Text>
             <View style={styles.playPill}>

@@ -1,10 +1,9 @@
-import type { ImageSourcePropType } from 'react-native'
-
 import type { TabParamList } from '../../../app/routes'
 import { colors, type ColorName } from '../../../app/theme'
 import { formatMoney, plainNumber } from '../../../core/money'
 import { wordsOf } from '../../../core/text'
 import type { AdSetting, UserRecord, WalletRecord } from '../../../core/records'
+import type { Picture } from '../../parts/pictures'
 
 export type TabName = keyof TabParamList
 
@@ -68,25 +67,25 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
 /** Two hexadecimal alpha digits appended to a palette colour's six. */
 export const withAlpha = (color: ColorName, alpha: string) => `${colors[color]}${alpha}`
 
-type BuiltInPoster = { id: string; source: ImageSourcePropType; tab: TabName; label: string }
+type BuiltInPoster = { id: string; picture: Picture; tab: TabName; label: string }
 
 /** The posters the app carries; the server can hide or retarget them, not add new ones. */
 const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
   {
     id: '1',
-    source: require('../../../assets/ads/poster-1.png'),
+    picture: 'poster-1',
     tab: 'Wallet',
     label: 'Welcome bonus: extra credit on your first deposit. Deposit now',
   },
   {
     id: '2',
-    source: require('../../../assets/ads/poster-2.png'),
+    picture: 'poster-2',
     tab: 'Referral',
     label: 'Refer & Earn ₹50: bonus credits for every friend you invite. Invite now',
   },
   {
     id: '3',
-    source: require('../../../assets/ads/poster-3.png'),
+    picture: 'poster-3',
     tab: 'Wallet',
     label: 'Recharge bonus: 5% extra on every deposit. Add money',
   },
