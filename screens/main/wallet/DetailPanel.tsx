@@ -4,6 +4,7 @@ import { colors, spacing } from '../../../app/theme'
 import { plainNumber } from '../../../core/money'
 import { chosenState } from '../../../core/platform/chosenState'
 import { HitArea } from '../../../core/platform/hitArea'
+import { useT } from '../../../i18n'
 import Button from '../../parts/Button'
 import Field from '../../parts/Field'
 import { usdtImage } from './MethodGrid'
@@ -13,7 +14,7 @@ import {
   clearChoice,
   INR_AMOUNT_PRESETS,
   NETWORKS,
-  SUBMIT_LABELS,
+  submitLabel,
   typeCustomAmount,
   USDT_AMOUNT_PRESETS,
   type Channel,
@@ -41,9 +42,13 @@ type Props = {
 
 /** The chosen method: its network, where a withdrawal goes, the amount and the submit button. */
 export default function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: Props) {
+  const t = useT()
   const upi = channel === 'upi'
   const minInr = plainNumber(figures.minInr)
-  const minimum = upi ? `(Min ₹${minInr})` : `(Min ${plainNumber(figures.minUsdt)} USDT)`
+  const amountLabel = upi
+    ? t('wallet.amountInr', { min: minInr })
+    : t('wallet.amountUsdt', { min: plainNumber(figures.minUsdt) })
+  const label = submitLabel(form.mode, channel)
 
   return (
     <View style={styles.panel} testID="wallet-panel">
@@ -55,7 +60,7 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
         style={styles.back}
       >
         <HitArea slop={8} />
-        <Text style={styles.backText}>← Back to methods</Text>
+        <Text style={styles.backText}>{t('wallet.back')}</Text>
       </Pressable>
 
       {!upi ? (
@@ -67,26 +72,26 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
 
       {form.mode === 'withdraw' && upi ? (
         <DestinationField
-          label="Your UPI ID"
+          label={t('wallet.upiId')}
           value={form.upiId}
           onChangeText={(upiId) => setForm((f) => ({ ...f, upiId }))}
-          placeholder="yourname@upi"
+          placeholder={t('wallet.upiIdPlaceholder')}
           testID="wallet-upi-id"
         />
       ) : null}
 
       {form.mode === 'withdraw' && !upi ? (
         <DestinationField
-          label="Wallet address"
+          label={t('wallet.address')}
           value={form.walletAddress}
           onChangeText={(walletAddress) => setForm((f) => ({ ...f, walletAddress }))}
-          placeholder="Enter USDT wallet address"
+          placeholder={t('wallet.addressPlaceholder')}
           testID="wallet-address"
         />
       ) : null}
 
       <Text style={styles.label} testID="wallet-amount-label">
-        {`Select or enter amount ${minimum}`}
+        {amountLabel}
       </Text>
       <Presets
         channel={channel}
@@ -96,25 +101,25 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
 
       {upi ? (
         <>
-          <Text style={styles.label}>Or enter custom amount</Text>
+          <Text style={styles.label}>{t('wallet.custom')}</Text>
           <Field
             testID="wallet-custom-amount"
-            accessibilityLabel="Or enter custom amount"
+            accessibilityLabel={t('wallet.custom')}
             value={form.customText}
             onChangeText={(typed) => setForm((f) => typeCustomAmount(f, typed, figures.minInr))}
             keyboardType="number-pad"
-            placeholder={`Min ₹${minInr}`}
+            placeholder={t('wallet.customPlaceholder', { min: minInr })}
             style={styles.input}
           />
         </>
       ) : null}
 
       <Button
-        label={SUBMIT_LABELS[form.mode][channel]}
+        label={label}
         onPress={onSubmit}
         busy={busy}
         disabled={!canSubmit(form, busy)}
-        accessibilityLabel={SUBMIT_LABELS[form.mode][channel]}
+        accessibilityLabel={label}
         style={styles.submit}
         testID="wallet-submit"
       />
@@ -156,9 +161,10 @@ function Networks({
   chosen: WalletForm['network']
   onChoose: (network: WalletForm['network']) => void
 }) {
+  const t = useT()
   return (
     <>
-      <Text style={styles.label}>Select network</Text>
+      <Text style={styles.label}>{t('wallet.network')}</Text>
       <View style={styles.networks}>
         {NETWORKS.map((network) => {
           const on = network === chosen
@@ -191,13 +197,15 @@ function Presets({
   chosen: number | null
   onChoose: (preset: number) => void
 }) {
+  const t = useT()
   const upi = channel === 'upi'
   const presets = upi ? INR_AMOUNT_PRESETS : USDT_AMOUNT_PRESETS
   return (
     <View style={styles.presets}>
       {presets.map((preset) => {
         const on = preset === chosen
-        const text = upi ? `₹${formatPresetNumber(preset)}` : `${formatPresetNumber(preset)} USDT`
+        const number = formatPresetNumber(preset)
+        const text = upi ? `₹${number}` : t('wallet.presetUsdt', { amount: number })
         return (
           <Pressable
             key={preset}
