@@ -7,6 +7,7 @@ import { HitArea } from '../../../core/platform/hitArea'
 import { useT } from '../../../i18n'
 import Button from '../../parts/Button'
 import Field from '../../parts/Field'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import { usdtImage } from './MethodGrid'
 import {
   canSubmit,
@@ -179,7 +180,12 @@ function Networks({
               style={[styles.option, styles.network, on && styles.optionChosen]}
             >
               <Image source={usdtImage} style={styles.networkImage} />
-              <Text style={[styles.optionText, on && styles.optionTextChosen]}>{network}</Text>
+              <Text
+                style={[styles.optionText, styles.networkText, on && styles.optionTextChosen]}
+                {...shrinkToFit}
+              >
+                {network}
+              </Text>
             </Pressable>
           )
         })}
@@ -216,7 +222,9 @@ function Presets({
             onPress={() => onChoose(preset)}
             style={[styles.option, styles.preset, on && styles.optionChosen]}
           >
-            <Text style={[styles.optionText, on && styles.optionTextChosen]}>{text}</Text>
+            <Text style={[styles.optionText, on && styles.optionTextChosen]} {...shrinkToFit}>
+              {text}
+            </Text>
           </Pressable>
         )
       })}
@@ -249,7 +257,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   optionChosen: { borderColor: colors.primary, backgroundColor: colors.surfaceHighest },
-  optionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  // a large font shrinks a figure to its box on the phone, and breaks it in the browser, rather
+  // than running it into the next box (₹10,000 in a third of 320 points)
+  optionText: { color: colors.text, fontSize: 14, fontWeight: '600', ...breakAnywhere },
+  networkText: { flexShrink: 1 },
   optionTextChosen: { color: colors.primaryLight },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // three to a row: each starts at 30 % and the row's leftover goes to the three alike
