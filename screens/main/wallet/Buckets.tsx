@@ -2,23 +2,26 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
 import { formatMoney, plainNumber } from '../../../core/money'
+import { useT } from '../../../i18n'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
+import { useTracking } from '../../parts/tracking'
 import type { WalletFigures } from './walletRules'
 
 /** The two balances side by side: the main wallet, and the bonus wallet in gold. */
 export default function Buckets({ figures }: { figures: WalletFigures }) {
+  const t = useT()
   return (
     <View style={styles.buckets}>
       <Bucket
-        label="Main Wallet"
+        label={t('wallet.main')}
         amount={figures.main}
-        hint="Payments · Withdrawable"
+        hint={t('wallet.mainHint')}
         testID="wallet-main"
       />
       <Bucket
-        label="Bonus Wallet"
+        label={t('wallet.bonus')}
         amount={figures.bonus}
-        hint={`Referral + ${plainNumber(figures.bonusPercent)}% recharge`}
+        hint={t('wallet.bonusHint', { percent: plainNumber(figures.bonusPercent) })}
         tone={colors.gold}
         testID="wallet-bonus"
       />
@@ -29,9 +32,10 @@ export default function Buckets({ figures }: { figures: WalletFigures }) {
 type BucketProps = { label: string; amount: number; hint: string; tone?: string; testID: string }
 
 function Bucket({ label, amount, hint, tone = colors.text, testID }: BucketProps) {
+  const tracking = useTracking(0.8) // drawn in capitals, spaced out in English
   return (
     <View style={styles.bucket} testID={testID}>
-      <Text style={[styles.label, tone !== colors.text && { color: tone }]}>{label}</Text>
+      <Text style={[styles.label, tracking, tone !== colors.text && { color: tone }]}>{label}</Text>
       <Text style={[styles.amount, { color: tone }]} {...shrinkToFit} testID={`${testID}-balance`}>
         {formatMoney(amount)}
       </Text>
@@ -57,7 +61,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: 11,
     fontWeight: '700',
-    letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   amount: { fontSize: 20, fontWeight: '800', ...breakAnywhere },

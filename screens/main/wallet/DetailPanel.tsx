@@ -4,8 +4,10 @@ import { colors, spacing } from '../../../app/theme'
 import { plainNumber } from '../../../core/money'
 import { chosenState } from '../../../core/platform/chosenState'
 import { HitArea } from '../../../core/platform/hitArea'
+import { useT } from '../../../i18n'
 import Button from '../../parts/Button'
 import Field from '../../parts/Field'
+import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import { usdtImage } from './MethodGrid'
 import {
   canSubmit,
@@ -13,7 +15,7 @@ import {
   clearChoice,
   INR_AMOUNT_PRESETS,
   NETWORKS,
-  SUBMIT_LABELS,
+  submitLabel,
   typeCustomAmount,
   USDT_AMOUNT_PRESETS,
   type Channel,
@@ -41,9 +43,13 @@ type Props = {
 
 /** The chosen method: its network, where a withdrawal goes, the amount and the submit button. */
 export default function DetailPanel({ form, channel, figures, busy, setForm, onSubmit }: Props) {
+  const t = useT()
   const upi = channel === 'upi'
   const minInr = plainNumber(figures.minInr)
-  const minimum = upi ? `(Min ₹${minInr})` : `(Min ${plainNumber(figures.minUsdt)} USDT)`
+  const amountLabel = upi
+    ? t('wallet.amountInr', { min: minInr })
+    : t('wallet.amountUsdt', { min: plainNumber(figures.minUsdt) })
+  const label = submitLabel(form.mode, channel)
 
   return (
     <View style={styles.panel} testID="wallet-panel">
@@ -55,7 +61,7 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
         style={styles.back}
       >
         <HitArea slop={8} />
-        <Text style={styles.backText}>← Back to methods</Text>
+        <Text style={styles.backText}>{t('wallet.back')}</Text>
       </Pressable>
 
       {!upi ? (
@@ -67,26 +73,26 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
 
       {form.mode === 'withdraw' && upi ? (
         <DestinationField
-          label="Your UPI ID"
+          label={t('wallet.upiId')}
           value={form.upiId}
           onChangeText={(upiId) => setForm((f) => ({ ...f, upiId }))}
-          placeholder="yourname@upi"
+          placeholder={t('wallet.upiIdPlaceholder')}
           testID="wallet-upi-id"
         />
       ) : null}
 
       {form.mode === 'withdraw' && !upi ? (
         <DestinationField
-          label="Wallet address"
+          label={t('wallet.address')}
           value={form.walletAddress}
           onChangeText={(walletAddress) => setForm((f) => ({ ...f, walletAddress }))}
-          placeholder="Enter USDT wallet address"
+          placeholder={t('wallet.addressPlaceholder')}
           testID="wallet-address"
         />
       ) : null}
 
       <Text style={styles.label} testID="wallet-amount-label">
-        {`Select or enter amount ${minimum}`}
+        {amountLabel}
       </Text>
       <Presets
         channel={channel}
@@ -96,25 +102,25 @@ export default function DetailPanel({ form, channel, figures, busy, setForm, onS
 
       {upi ? (
         <>
-          <Text style={styles.label}>Or enter custom amount</Text>
+          <Text style={styles.label}>{t('wallet.custom')}</Text>
           <Field
             testID="wallet-custom-amount"
-            accessibilityLabel="Or enter custom amount"
+            accessibilityLabel={t('wallet.custom')}
             value={form.customText}
             onChangeText={(typed) => setForm((f) => typeCustomAmount(f, typed, figures.minInr))}
             keyboardType="number-pad"
-            placeholder={`Min ₹${minInr}`}
+            placeholder={t('wallet.customPlaceholder', { min: minInr })}
             style={styles.input}
           />
         </>
       ) : null}
 
       <Button
-        label={SUBMIT_LABELS[form.mode][channel]}
+        label={label}
         onPress={onSubmit}
         busy={busy}
         disabled={!canSubmit(form, busy)}
-        accessibilityLabel={SUBMIT_LABELS[form.mode][channel]}
+        accessibilityLabel={label}
         style={styles.submit}
         testID="wallet-submit"
       />
@@ -156,9 +162,10 @@ function Networks({
   chosen: WalletForm['network']
   onChoose: (network: WalletForm['network']) => void
 }) {
+  const t = useT()
   return (
     <>
-      <Text style={styles.label}>Select network</Text>
+      <Text style={styles.label}>{t('wallet.network')}</Text>
       <View style={styles.networks}>
         {NETWORKS.map((network) => {
           const on = network === chosen
@@ -173,7 +180,12 @@ function Networks({
               style={[styles.option, styles.network, on && styles.optionChosen]}
             >
               <Image source={usdtImage} style={styles.networkImage} />
-              <Text style={[styles.optionText, on && styles.optionTextChosen]}>{network}</Text>
+              <Text
+                style={[styles.optionText, styles.networkText, on && styles.optionTextChosen]}
+                {...shrinkToFit}
+              >
+                {network}
+              </Text>
             </Pressable>
           )
         })}
@@ -191,13 +203,15 @@ function Presets({
   chosen: number | null
   onChoose: (preset: number) => void
 }) {
+  const t = useT()
   const upi = channel === 'upi'
   const presets = upi ? INR_AMOUNT_PRESETS : USDT_AMOUNT_PRESETS
   return (
     <View style={styles.presets}>
       {presets.map((preset) => {
         const on = preset === chosen
-        const text = upi ? `₹${formatPresetNumber(preset)}` : `${formatPresetNumber(preset)} USDT`
+        const number = formatPresetNumber(preset)
+        const text = upi ? `₹${number}` : t('wallet.presetUsdt', { amount: number })
         return (
           <Pressable
             key={preset}
@@ -208,7 +222,9 @@ function Presets({
             onPress={() => onChoose(preset)}
             style={[styles.option, styles.preset, on && styles.optionChosen]}
           >
-            <Text style={[styles.optionText, on && styles.optionTextChosen]}>{text}</Text>
+            <Text style={[styles.optionText, on && styles.optionTextChosen]} {...shrinkToFit}>
+              {text}
+            </Text>
           </Pressable>
         )
       })}
@@ -241,7 +257,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   optionChosen: { borderColor: colors.primary, backgroundColor: colors.surfaceHighest },
-  optionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  // a large font shrinks a figure to its box on the phone, and breaks it in the browser, rather
+  // than running it into the next box (₹10,000 in a third of 320 points)
+  optionText: { color: colors.text, fontSize: 14, fontWeight: '600', ...breakAnywhere },
+  networkText: { flexShrink: 1 },
   optionTextChosen: { color: colors.primaryLight },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // three to a row: each starts at 30 % and the row's leftover goes to the three alike

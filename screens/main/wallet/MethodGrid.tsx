@@ -1,18 +1,20 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
+import { useT, type Key } from '../../../i18n'
 import type { Channel } from './walletRules'
 
 const upiImage = require('../../../assets/payments/upi.webp')
 export const usdtImage = require('../../../assets/payments/usdt.png')
 
-const METHODS: { channel: Channel; label: string; image: number }[] = [
-  { channel: 'upi', label: 'UPI', image: upiImage },
-  { channel: 'crypto', label: 'USDT', image: usdtImage },
-]
+const METHODS = [
+  { channel: 'upi', label: 'wallet.method.upi', image: upiImage },
+  { channel: 'crypto', label: 'wallet.method.usdt', image: usdtImage },
+] as const satisfies readonly { channel: Channel; label: Key; image: number }[]
 
 /** The two payment methods, each only its picture. */
 export default function MethodGrid({ onChoose }: { onChoose: (channel: Channel) => void }) {
+  const t = useT()
   return (
     <View style={styles.methods} testID="wallet-methods">
       {METHODS.map((method) => (
@@ -20,7 +22,7 @@ export default function MethodGrid({ onChoose }: { onChoose: (channel: Channel) 
           key={method.channel}
           testID={`wallet-method-${method.channel}`}
           accessibilityRole="button"
-          accessibilityLabel={method.label}
+          accessibilityLabel={t(method.label)}
           onPress={() => onChoose(method.channel)}
           style={({ pressed }) => [styles.method, pressed && styles.pressed]}
         >

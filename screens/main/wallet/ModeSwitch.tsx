@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors, spacing } from '../../../app/theme'
 import { chosenState } from '../../../core/platform/chosenState'
+import { useT, type Key } from '../../../i18n'
 import type { Mode } from './walletRules'
 
-const MODES: { mode: Mode; label: string }[] = [
-  { mode: 'deposit', label: 'Deposit' },
-  { mode: 'withdraw', label: 'Withdraw' },
-]
+const MODES = [
+  { mode: 'deposit', label: 'wallet.mode.deposit' },
+  { mode: 'withdraw', label: 'wallet.mode.withdraw' },
+] as const satisfies readonly { mode: Mode; label: Key }[]
 
 /** "Deposit" and "Withdraw": the active one filled, blue for a deposit, gold for a withdrawal. */
 export default function ModeSwitch({
@@ -17,6 +18,7 @@ export default function ModeSwitch({
   mode: Mode
   onChoose: (mode: Mode) => void
 }) {
+  const t = useT()
   return (
     <View style={styles.switch}>
       {MODES.map((entry) => {
@@ -30,7 +32,7 @@ export default function ModeSwitch({
             onPress={() => onChoose(entry.mode)}
             style={[styles.button, active && fill[entry.mode]]}
           >
-            <Text style={[styles.text, active && tint[entry.mode]]}>{entry.label}</Text>
+            <Text style={[styles.text, active && tint[entry.mode]]}>{t(entry.label)}</Text>
           </Pressable>
         )
       })}

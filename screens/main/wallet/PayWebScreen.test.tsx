@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
+import { setLanguage } from '../../../i18n'
 import BackHandler from '../../../test/mocks/backHandler'
 import { renderApp, rootRoutes } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
@@ -115,6 +116,18 @@ describe('the top bar and the page', () => {
       view().onLoadEnd({ nativeEvent: { url: CHECKOUT } })
     })
     expect(overlay()).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen()
+  })
+})
+
+describe('in Hindi', () => {
+  test('the fallback title and the close button; a switch to English redraws both', async () => {
+    await openCheckout({ url: CHECKOUT })
+    await act(() => setLanguage('hi'))
+    expect(screen.getByRole('header', { name: 'भुगतान पूरा करें' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeOnTheScreen()
+    await act(() => setLanguage('en'))
+    expect(screen.getByRole('header', { name: 'Complete payment' })).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen()
   })
 })

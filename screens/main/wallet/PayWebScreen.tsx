@@ -21,19 +21,19 @@ import { openExternal } from '../../../core/platform/openLink'
 import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './checkoutRules'
 import { HitArea } from '../../../core/platform/hitArea'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { useT } from '../../../i18n'
 import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
-
-const DEFAULT_CHECKOUT_TITLE = 'Complete payment'
 
 const CLOSE_SIZE = 36
 
 export default function PayWebScreen({ navigation, route }: Props) {
   useScreenProtection('checkout') // kept out of screenshots and the app switcher
+  const t = useT()
   const { refreshWallet } = useAuth()
   const insets = useSafeAreaInsets()
-  const title = route.params.title || DEFAULT_CHECKOUT_TITLE
+  const title = route.params.title || t('wallet.checkout.default')
   // The first load never passes the phone's request handler, so the start is judged here, once.
   const [start] = useState(() => ({
     url: route.params.url,
@@ -104,7 +104,7 @@ export default function PayWebScreen({ navigation, route }: Props) {
         <Pressable
           testID="pay-web-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={12}
           onPress={() => void closeCheckout()}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}

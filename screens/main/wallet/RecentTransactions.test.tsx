@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native'
 
 import { colors } from '../../../app/theme'
 import type { WalletRecord } from '../../../core/records'
+import { setLanguage } from '../../../i18n'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer } from '../../../test/stubServer'
@@ -82,6 +83,47 @@ describe('the section', () => {
     render(<RecentTransactions transactions={transactions} />)
     expect(screen.queryByText(HEADING)).not.toBeOnTheScreen()
     expect(screen.toJSON()).toBeNull()
+  })
+})
+
+describe('in Hindi', () => {
+  const REFERRAL = {
+    type: 'referral_bonus',
+    amount: 50,
+    status: 'failed',
+    created_at: 'not a time', // no age: the whole sentence is the wallet's own
+  }
+
+  test('the heading, titles, chips, bonus and sentences; the server’s own codes as sent', async () => {
+    await act(() => setLanguage('hi'))
+    const unknown = { ...REFERRAL, type: 'cash_back', status: 'on_hold', channel: 'card' }
+    render(
+      <RecentTransactions
+        transactions={[deposit(3, 'success', 30), WITHDRAWAL, REFERRAL, unknown]}
+      />,
+    )
+    expect(screen.getByRole('header', { name: 'हाल के लेन-देन' })).toBeOnTheScreen()
+    let rows = within(screen.getByLabelText('हाल के लेन-देन')).getAllByRole('listitem')
+    expect(within(rows[0]).getByText('जमा · UPI')).toBeOnTheScreen()
+    expect(within(rows[0]).getByText('+₹25.00 बोनस')).toBeOnTheScreen()
+    expect(within(rows[0]).getByText('सफल')).toHaveStyle({ color: colors.green })
+    expect(rows[0].props['aria-label']).toMatch(/^UPI से जमा: ₹500\.00 और ₹25\.00 बोनस, सफल, /)
+    expect(within(rows[1]).getByText('निकासी · USDT BEP20')).toBeOnTheScreen()
+    expect(within(rows[1]).getByText('पेंडिंग')).toBeOnTheScreen()
+    expect(rows[1].props['aria-label']).toMatch(/^BEP20 पर USDT से निकासी: 250 USDT, पेंडिंग, /)
+    expect(within(rows[2]).getByText('रेफ़रल बोनस')).toBeOnTheScreen()
+    expect(rows[2].props['aria-label']).toBe('रेफ़रल बोनस: ₹50.00, विफल')
+    expect(rows[3].props['aria-label']).toBe('Card से Cash back: ₹50.00, On hold')
+
+    await act(() => setLanguage('en'))
+    expect(screen.getByRole('header', { name: HEADING })).toBeOnTheScreen()
+    rows = within(screen.getByLabelText(HEADING)).getAllByRole('listitem')
+    expect(within(rows[0]).getByText('Deposit · UPI')).toBeOnTheScreen()
+    expect(within(rows[0]).getByText('+₹25.00 bonus')).toBeOnTheScreen()
+    expect(rows[0].props['aria-label']).toBe(
+      'Deposit by UPI of ₹500.00 plus ₹25.00 bonus, Success, 30m ago',
+    )
+    expect(rows[2].props['aria-label']).toBe('Referral bonus of ₹50.00, Failed')
   })
 })
 

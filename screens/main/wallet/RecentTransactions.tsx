@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../../app/theme'
 import { readTransactions } from '../../../core/transactions'
+import { useT } from '../../../i18n'
 import { recentTransactions, transactionView, type TransactionView } from './transactionRules'
 
 /**
@@ -11,14 +12,15 @@ import { recentTransactions, transactionView, type TransactionView } from './tra
  * it; with no readable row nothing is drawn.
  */
 export default function RecentTransactions({ transactions }: { transactions: unknown }) {
+  const t = useT() // the rows' texts are worked out on each draw, so a switch redraws them too
   const rows = useMemo(() => recentTransactions(readTransactions(transactions)), [transactions])
   if (rows.length === 0) return null
   return (
     <View style={styles.section} testID="recent-transactions">
       <Text style={styles.heading} accessibilityRole="header">
-        Recent transactions
+        {t('wallet.recent')}
       </Text>
-      <View style={styles.card} role="list" aria-label="Recent transactions">
+      <View style={styles.card} role="list" aria-label={t('wallet.recent')}>
         {rows.map((row, index) => (
           <Row
             key={`${index}:${row.id ?? ''}`}

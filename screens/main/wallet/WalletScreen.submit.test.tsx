@@ -4,6 +4,7 @@ import { Alert } from 'react-native'
 import { navigationRef } from '../../../app/RootNavigator'
 import { WRITE_TIME_LIMIT_MS } from '../../../core/api'
 import { API_URL } from '../../../core/config'
+import { setLanguage } from '../../../i18n'
 import { advance } from '../../../test/timers'
 import {
   alerts,
@@ -281,4 +282,84 @@ test('two presses that land before the button is drawn busy send one request', a
   expect(calls('POST /wallet/deposit')).toBe(1)
   await act(async () => held.answer({ body: { message: 'Noted.' } }))
   await waitFor(() => expect(alerts()).toEqual([['Submitted', 'Noted.']]))
+})
+
+describe('in Hindi', () => {
+  /** Each alert whole: title, message and the one button, in the app's language. */
+  const shown = () => jest.mocked(Alert.alert).mock.calls
+
+  async function openInHindi() {
+    serve()
+    await openWallet()
+    await act(() => setLanguage('hi'))
+  }
+
+  test.each([
+    [
+      'a crypto address: Send USDT, its six lines as Hindi words them',
+      { body: { crypto_address: 'TDEV' } },
+      'USDT भेजें',
+      'नेटवर्क: BEP20\nएड्रेस:\nTDEV\n\nराशि: 250 USDT\nपुष्टि होने पर +5% बोनस',
+    ],
+    ['no message', { body: {} }, 'भेज दिया गया', 'जमा का अनुरोध भेजा गया।'],
+    [
+      'the server’s message, as sent',
+      { body: { message: 'Deposit noted.' } },
+      'भेज दिया गया',
+      'Deposit noted.',
+    ],
+    [
+      'a refusal: the server’s message, as sent',
+      { status: 400, body: { success: false, message: 'Deposits are paused.' } },
+      'त्रुटि',
+      'Deposits are paused.',
+    ],
+  ])('a USDT deposit on BEP20: %s', async (_case, reply, title, message) => {
+    await openInHindi()
+    server.route('POST /wallet/deposit', reply)
+    press('wallet-method-crypto')
+    press('wallet-network-BEP20')
+    press('wallet-preset-250')
+    press('wallet-submit')
+    await waitFor(() => expect(shown()).toHaveLength(1))
+    expect(shown()).toEqual([[title, message, [{ text: 'ठीक है' }]]])
+    await notificationsReloaded()
+  })
+
+  test.each([
+    ['upi', 'UPI ID ज़रूरी है', 'अपनी UPI ID डालें।'],
+    ['crypto', 'एड्रेस ज़रूरी है', 'अपना वॉलेट एड्रेस डालें।'],
+  ])('a %s withdrawal with nothing to send it to', async (channel, title, message) => {
+    await openInHindi()
+    press('wallet-mode-withdraw')
+    press(`wallet-method-${channel}`)
+    press(channel === 'upi' ? 'wallet-preset-100' : 'wallet-preset-10')
+    press('wallet-submit')
+    expect(shown()).toEqual([[title, message, [{ text: 'ठीक है' }]]])
+  })
+
+  test('a withdrawal without a message of its own, then a UPI checkout titled in Hindi', async () => {
+    await openInHindi()
+    server.route('POST /wallet/withdraw', { body: {} })
+    press('wallet-mode-withdraw')
+    press('wallet-method-upi')
+    type('wallet-upi-id', 'asha@upi')
+    press('wallet-preset-500')
+    press('wallet-submit')
+    await waitFor(() =>
+      expect(alerts()).toEqual([['भेज दिया गया', 'मुख्य वॉलेट से निकासी का अनुरोध भेजा गया।']]),
+    )
+    await notificationsReloaded()
+
+    server.route('POST /wallet/deposit', { body: { checkout_url: 'https://pay.example/c/4' } })
+    press('wallet-mode-deposit')
+    press('wallet-method-upi')
+    press('wallet-preset-500')
+    press('wallet-submit')
+    await waitFor(() => expect(screen.getByTestId('pay-web-screen')).toBeOnTheScreen())
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'UPI भुगतान' })
+    expect(screen.getByRole('header', { name: 'UPI भुगतान' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeOnTheScreen()
+    await notificationsReloaded()
+  })
 })

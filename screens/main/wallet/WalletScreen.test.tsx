@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { RefreshControl } from 'react-native'
+import { RefreshControl, StyleSheet } from 'react-native'
 
+import { STORAGE_KEYS } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import {
   alerts,
   calls,
@@ -155,5 +158,67 @@ describe('refreshing', () => {
     expect(calls('GET /wallet')).toBeGreaterThan(before)
     expect(text('wallet-custom-amount').props.value).toBe('640')
     await notificationsReloaded()
+  })
+})
+
+describe('in Hindi', () => {
+  const spacing = (testID: string) =>
+    StyleSheet.flatten(within(screen.getByTestId(testID)).getAllByText(/./)[0].props.style)
+      .letterSpacing
+
+  test('a stored choice draws the tab in Hindi; a switch to English redraws it at once', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'hi')
+    serve()
+    await openWallet()
+    expect(screen.getByRole('header', { name: 'वॉलेट' })).toBeOnTheScreen()
+    expect(within(screen.getByTestId('wallet-main')).getByText('मुख्य वॉलेट')).toBeOnTheScreen()
+    expect(text('wallet-main-hint')).toHaveTextContent('भुगतान · निकालने योग्य')
+    expect(within(screen.getByTestId('wallet-bonus')).getByText('बोनस वॉलेट')).toBeOnTheScreen()
+    expect(text('wallet-bonus-hint')).toHaveTextContent('रेफ़रल + 5% रिचार्ज')
+    expect(spacing('wallet-main')).toBe(0) // spaced letters would break the joining line
+    expect(text('wallet-mode-deposit')).toHaveTextContent('जमा करें')
+    expect(screen.getByRole('button', { name: 'UPI' })).toBeOnTheScreen()
+
+    press('wallet-mode-withdraw')
+    expect(text('wallet-mode-withdraw')).toHaveTextContent('निकालें')
+    press('wallet-method-upi')
+    expect(text('wallet-back')).toHaveTextContent('← तरीकों पर वापस जाएँ')
+    expect(screen.getByText('आपकी UPI ID')).toBeOnTheScreen()
+    expect(screen.getByLabelText('आपकी UPI ID').props.placeholder).toBe('yourname@upi')
+    expect(text('wallet-amount-label')).toHaveTextContent('राशि चुनें या डालें (न्यूनतम ₹100)')
+    expect(screen.getByLabelText('या अपनी राशि डालें').props.placeholder).toBe('न्यूनतम ₹100')
+    expect(screen.getByRole('button', { name: 'UPI में निकालें' })).toHaveTextContent('UPI में निकालें')
+
+    await act(() => setLanguage('en'))
+    expect(screen.getByRole('header', { name: 'Wallet' })).toBeOnTheScreen()
+    expect(within(screen.getByTestId('wallet-main')).getByText('Main Wallet')).toBeOnTheScreen()
+    expect(text('wallet-bonus-hint')).toHaveTextContent('Referral + 5% recharge')
+    expect(spacing('wallet-main')).toBe(0.8)
+    expect(text('wallet-mode-withdraw')).toHaveTextContent('Withdraw')
+    expect(screen.getByLabelText('Your UPI ID').props.placeholder).toBe('yourname@upi')
+    expect(text('wallet-amount-label')).toHaveTextContent('Select or enter amount (Min ₹100)')
+    expect(screen.getByLabelText('Or enter custom amount').props.placeholder).toBe('Min ₹100')
+    expect(screen.getByRole('button', { name: 'Withdraw to UPI' })).toHaveTextContent(
+      'Withdraw to UPI',
+    )
+  })
+
+  test('a USDT withdrawal: its field, the USDT minimum and presets, the submit label', async () => {
+    serve()
+    await openWallet()
+    await act(() => setLanguage('hi'))
+    press('wallet-mode-withdraw')
+    press('wallet-method-crypto')
+    expect(screen.getByText('नेटवर्क चुनें')).toBeOnTheScreen()
+    expect(screen.getByLabelText('वॉलेट एड्रेस').props.placeholder).toBe('USDT वॉलेट एड्रेस डालें')
+    expect(text('wallet-amount-label')).toHaveTextContent('राशि चुनें या डालें (न्यूनतम 10 USDT)')
+    expect(screen.getByRole('button', { name: '250 USDT' })).toBeOnTheScreen()
+    expect(submitButton()).toHaveTextContent('USDT निकालें')
+    press('wallet-mode-deposit')
+    press('wallet-method-crypto')
+    expect(submitButton()).toHaveTextContent('USDT जमा की पुष्टि करें')
+    press('wallet-back')
+    press('wallet-method-upi')
+    expect(submitButton()).toHaveTextContent('UPI से भुगतान करें')
   })
 })

@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
+import { useT } from '../../../i18n'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import Buckets from './Buckets'
@@ -31,6 +32,7 @@ type Props = CompositeScreenProps<
 
 export default function WalletScreen({ navigation }: Props) {
   useScreenProtection('wallet') // kept out of screenshots and the app switcher
+  const t = useT()
   const { user, wallet, refreshWallet } = useAuth()
   const figures = walletFigures({ user, wallet })
   const [form, setForm] = useState<WalletForm>(INITIAL_FORM)
@@ -57,7 +59,7 @@ export default function WalletScreen({ navigation }: Props) {
       scrollOptions={{ keyboardShouldPersistTaps: 'handled' }}
     >
       <Text style={styles.title} accessibilityRole="header">
-        Wallet
+        {t('wallet.title')}
       </Text>
       <Buckets figures={figures} />
       <ModeSwitch mode={form.mode} onChoose={(mode) => setForm((f) => chooseMode(f, mode))} />

@@ -5,6 +5,7 @@ import type { ColorName } from '../../../app/theme'
 import { parseDateTime } from '../../../core/dates'
 import { formatDecimal, formatMoney } from '../../../core/money'
 import type { TransactionRecord } from '../../../core/transactions'
+import { t, type Key } from '../../../i18n'
 import { timeAgo } from '../../../notifications/timeAgo'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
@@ -14,29 +15,39 @@ export const RECENT_LIMIT = 10
 
 type Direction = 'in' | 'out' | 'unknown'
 
+type LabelKey = Extract<
+  Key,
+  `wallet.transaction.${'deposit' | 'withdrawal' | 'referralBonus'}` | `wallet.status.${string}`
+>
+
 const TYPES: Record<
   string,
-  { label: string; glyph: Glyph; tone: ColorName; direction: Direction }
+  { label: LabelKey; glyph: Glyph; tone: ColorName; direction: Direction }
 > = {
   deposit: {
-    label: 'Deposit',
+    label: 'wallet.transaction.deposit',
     glyph: 'arrow-down-circle-outline',
     tone: 'primaryLight',
     direction: 'in',
   },
   withdrawal: {
-    label: 'Withdrawal',
+    label: 'wallet.transaction.withdrawal',
     glyph: 'arrow-up-circle-outline',
     tone: 'textMuted',
     direction: 'out',
   },
-  referral_bonus: { label: 'Referral bonus', glyph: 'gift-outline', tone: 'gold', direction: 'in' },
+  referral_bonus: {
+    label: 'wallet.transaction.referralBonus',
+    glyph: 'gift-outline',
+    tone: 'gold',
+    direction: 'in',
+  },
 }
 
-const STATUSES: Record<string, { label: string; tone: ColorName }> = {
-  pending: { label: 'Pending', tone: 'gold' },
-  success: { label: 'Success', tone: 'green' },
-  failed: { label: 'Failed', tone: 'red' },
+const STATUSES: Record<string, { label: LabelKey; tone: ColorName }> = {
+  pending: { label: 'wallet.status.pending', tone: 'gold' },
+  success: { label: 'wallet.status.success', tone: 'green' },
+  failed: { label: 'wallet.status.failed', tone: 'red' },
 }
 
 const known = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
@@ -96,7 +107,7 @@ function methodText(row: TransactionRecord): { shown: string; spoken: string } |
   if (row.channel === 'crypto') {
     const network = row.network?.trim()
     return network
-      ? { shown: `USDT ${network}`, spoken: `USDT on ${network}` }
+      ? { shown: `USDT ${network}`, spoken: t('wallet.transaction.usdtOn', { network }) }
       : { shown: 'USDT', spoken: 'USDT' }
   }
   const other = humanise(row.channel)
@@ -125,8 +136,9 @@ export type TransactionView = {
 export function transactionView(row: TransactionRecord, now = Date.now()): TransactionView {
   const type = known(TYPES, row.type)
   const status = known(STATUSES, row.status)
-  const typeLabel = type?.label ?? humanise(row.type)
-  const statusLabel = status?.label ?? humanise(row.status)
+  // the server's own codes are shown as sent; the ones this app knows in the app's language
+  const typeLabel = type ? t(type.label) : humanise(row.type)
+  const statusLabel = status ? t(status.label) : humanise(row.status)
   const failed = row.status === 'failed'
 
   const direction = type?.direction ?? 'unknown'
@@ -139,19 +151,35 @@ export function transactionView(row: TransactionRecord, now = Date.now()): Trans
   const bonusValue = !failed && row.bonus !== undefined ? row.bonus : 0
   const bonusMoney = formatMoney(Math.abs(bonusValue))
   const hasBonus = bonusMoney !== formatMoney(0)
-  const bonus = hasBonus ? `${bonusValue < 0 ? '-' : '+'}${bonusMoney} bonus` : null
+  const bonus = hasBonus
+    ? t('wallet.transaction.bonus', { amount: `${bonusValue < 0 ? '-' : '+'}${bonusMoney}` })
+    : null
 
   const method = methodText(row)
   const age = timeAgo(row.created_at, now)
-  const sentence =
-    `${typeLabel}${method ? ` by ${method.spoken}` : ''} of ${magnitude}` +
-    `${hasBonus ? ` ${bonusValue < 0 ? 'minus' : 'plus'} ${bonusMoney} bonus` : ''}, ` +
-    `${statusLabel}${age ? `, ${age}` : ''}`
+  const spokenAmount = hasBonus
+    ? t(bonusValue < 0 ? 'wallet.transaction.minusBonus' : 'wallet.transaction.plusBonus', {
+        amount: magnitude,
+        bonus: bonusMoney,
+      })
+    : magnitude
+  const what = method
+    ? t('wallet.transaction.spokenBy', {
+        type: typeLabel,
+        method: method.spoken,
+        amount: spokenAmount,
+      })
+    : t('wallet.transaction.spoken', { type: typeLabel, amount: spokenAmount })
+  const sentence = age
+    ? t('wallet.transaction.sentenceAged', { what, status: statusLabel, age })
+    : t('wallet.transaction.sentence', { what, status: statusLabel })
 
   return {
     glyph: type?.glyph ?? 'receipt-outline',
     glyphTone: type?.tone ?? 'textMuted',
-    title: method ? `${typeLabel} · ${method.shown}` : typeLabel,
+    title: method
+      ? t('wallet.transaction.title', { type: typeLabel, method: method.shown })
+      : typeLabel,
     amount,
     amountTone: failed ? 'textDim' : direction === 'in' ? 'green' : 'text',
     bonus,

@@ -2,21 +2,24 @@ import { useRef, useState } from 'react'
 
 import { api } from '../../../core/api'
 import { messageOf } from '../../../core/errors'
-import { showAlert } from '../../../core/platform/alert'
+import { showAlert, type AlertButton } from '../../../core/platform/alert'
 import { newIdempotencyKey } from '../../../core/platform/idempotencyKey'
 import type { JsonObject } from '../../../core/records'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { t } from '../../../i18n'
 import {
   clearChoice,
   depositOutcome,
   paymentKeys,
   planSubmit,
-  REQUEST_FAILED,
   withdrawalOutcome,
   type PaymentRequest,
   type WalletFigures,
   type WalletForm,
 } from './walletRules'
+
+/** The one dismiss button, in the app's language rather than the phone's. */
+const ok = (): AlertButton[] => [{ text: t('common.ok') }]
 
 type Options = {
   form: WalletForm
@@ -54,7 +57,7 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
     const plan = planSubmit(form, figures) // the values as they stand at the press
     if (plan.kind === 'none') return
     if (plan.kind === 'alert') {
-      showAlert(plan.title, plan.message)
+      showAlert(plan.title, plan.message, ok())
       return
     }
     requesting.current = true
@@ -65,16 +68,18 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
         // Signed out meanwhile: the main area is gone, and this reply with it.
         if (!mounted()) return
         if (outcome.kind === 'checkout') openCheckout(outcome.url, outcome.title)
-        else showAlert(outcome.title, outcome.message)
+        else showAlert(outcome.title, outcome.message, ok())
       } else {
         const outcome = withdrawalOutcome(await send(plan, api.withdraw))
         if (!mounted()) return
-        showAlert(outcome.title, outcome.message)
+        showAlert(outcome.title, outcome.message, ok())
       }
       setForm(clearChoice) // as the form stands now: the player may have moved on meanwhile
       await refreshWallet()
     } catch (error) {
-      if (mounted()) showAlert('Error', messageOf(error, REQUEST_FAILED))
+      if (mounted()) {
+        showAlert(t('common.error'), messageOf(error, t('common.requestFailed')), ok())
+      }
     } finally {
       requesting.current = false
       if (mounted()) setBusy(false)

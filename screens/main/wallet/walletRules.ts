@@ -15,6 +15,7 @@ import {
   type UserRecord,
   type WalletRecord,
 } from '../../../core/records'
+import { t, type Key } from '../../../i18n'
 import { walletBalance } from '../tabs/balanceRules'
 
 export type { Channel, Network }
@@ -118,10 +119,13 @@ export const typeCustomAmount = (form: WalletForm, typed: string, minInr: number
 export const canSubmit = (form: WalletForm, busy: boolean): boolean =>
   !busy && form.amount !== null && form.amount !== 0
 
-export const SUBMIT_LABELS: Record<Mode, Record<Channel, string>> = {
-  deposit: { upi: 'Pay with UPI', crypto: 'Confirm USDT Deposit' },
-  withdraw: { upi: 'Withdraw to UPI', crypto: 'Withdraw USDT' },
-}
+const SUBMIT_LABELS = {
+  deposit: { upi: 'wallet.submit.depositUpi', crypto: 'wallet.submit.depositUsdt' },
+  withdraw: { upi: 'wallet.submit.withdrawUpi', crypto: 'wallet.submit.withdrawUsdt' },
+} as const satisfies Record<Mode, Record<Channel, Key>>
+
+/** The submit button's label for a mode and channel, in the current language. */
+export const submitLabel = (mode: Mode, channel: Channel): string => t(SUBMIT_LABELS[mode][channel])
 
 type Message = { title: string; message: string }
 
@@ -155,12 +159,22 @@ export function planSubmit(
 
   if (channel === 'upi') {
     const upiId = trimUnicode(form.upiId)
-    if (!upiId) return { kind: 'alert', title: 'UPI required', message: 'Enter your UPI ID.' }
+    if (!upiId) {
+      return {
+        kind: 'alert',
+        title: t('wallet.upiRequired'),
+        message: t('wallet.upiRequiredMessage'),
+      }
+    }
     return { kind: 'withdraw', body: { amount, channel, upi_id: upiId } }
   }
   const walletAddress = trimUnicode(form.walletAddress)
   if (!walletAddress) {
-    return { kind: 'alert', title: 'Address required', message: 'Enter your wallet address.' }
+    return {
+      kind: 'alert',
+      title: t('wallet.addressRequired'),
+      message: t('wallet.addressRequiredMessage'),
+    }
   }
   return { kind: 'withdraw', body: { amount, channel, wallet_address: walletAddress, network } }
 }
@@ -175,27 +189,30 @@ export function depositOutcome(raw: JsonObject, request: DepositRequest): Deposi
   const reply = readDepositReply(raw)
   const url = text(reply.checkout_url) ?? text(reply.payment_url)
   if (url) {
-    const title = request.body.channel === 'upi' ? 'UPI Payment' : 'USDT Payment'
+    const title = t(request.body.channel === 'upi' ? 'wallet.checkout.upi' : 'wallet.checkout.usdt')
     return { kind: 'checkout', url, title }
   }
   const address = text(reply.crypto_address)
   if (address) {
-    const message = [
-      `Network: ${request.network}`,
-      'Address:',
+    // one text, so a language can word each line its own way
+    const message = t('wallet.sendUsdtMessage', {
+      network: request.network,
       address,
-      '',
-      `Amount: ${plainNumber(request.body.amount)} USDT`,
-      `+${plainNumber(request.bonusPercent)}% bonus on confirm`,
-    ].join('\n')
-    return { kind: 'alert', title: 'Send USDT', message }
+      amount: plainNumber(request.body.amount),
+      percent: plainNumber(request.bonusPercent),
+    })
+    return { kind: 'alert', title: t('wallet.sendUsdt'), message }
   }
-  return { kind: 'alert', title: 'Submitted', message: text(reply.message) ?? 'Deposit submitted.' }
+  return {
+    kind: 'alert',
+    title: t('wallet.submitted'),
+    message: text(reply.message) ?? t('wallet.depositSubmitted'), // the server's words as sent
+  }
 }
 
 export const withdrawalOutcome = (reply: JsonObject): Message => ({
-  title: 'Submitted',
-  message: text(readMessage(reply)) ?? 'Withdrawal submitted from Main Wallet.',
+  title: t('wallet.submitted'),
+  message: text(readMessage(reply)) ?? t('wallet.withdrawalSubmitted'),
 })
 
 export type PaymentRequest = DepositRequest | WithdrawalRequest
@@ -224,6 +241,3 @@ export function paymentKeys(newKey: () => string) {
     },
   }
 }
-
-/** The "Error" alert's own text, for a failure that is not the server's. */
-export const REQUEST_FAILED = 'Request failed.'
