@@ -33,7 +33,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 const rows = () => within(screen.getByTestId('live-pool-rows')).getAllByRole('listitem')
 const idOf = (row: { props: { testID?: string } }) => row.props.testID!.replace('live-row-', '')
 const agesOf = () =>
-  rows().map((row) => within(row).getByText(/ · /).props.children.at(-1) as string)
+  rows().map((row) => (within(row).getByText(/ · /).props.children as string).split(' · ').at(-1))
 const opacity = (node: { props: { style: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(node.props.style).opacity
 const count = () =>
