@@ -146,7 +146,7 @@ test('in Hindi: the ages, lines, count, legend, footer and spoken rows; a switch
   expect(agesOf()).toEqual(HINDI_AGES)
   for (const row of rows()) {
     expect(within(row).getByText(/ · /)).toHaveTextContent(
-      /^(जमा किए|निकाले) · (GPAY|PAYTM|PHONEPE|बैंक|UPI|USDT) · /,
+      /^(जमा|निकासी) · (GPAY|PAYTM|PHONEPE|बैंक|UPI|USDT) · /,
     )
     expect(row.props.accessibilityLabel).toMatch(
       /^\S+\*\*\* \S\*\*\*, (भारत|अंतरराष्ट्रीय), (GPay|Paytm|PhonePe|बैंक|UPI|USDT) से [₹$][\d,]+ (जमा किए|निकाले), (अभी-अभी|\d+ सेकंड पहले)$/,
