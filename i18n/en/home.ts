@@ -3,6 +3,8 @@ export default {
   'home.greeting.morning': 'Good morning',
   'home.greeting.afternoon': 'Good afternoon',
   'home.greeting.evening': 'Good evening',
+  // the first name of a player without a name
+  'home.player': 'Player',
   'home.vip.chipLabel': 'VIP tier {{tier}}, opens the profile',
   // the tier names the app gives itself: a player without one, and the tier after it
   'home.tier.unranked': 'Unranked',

@@ -5,6 +5,7 @@ const texts: Translation<typeof source> = {
   'home.greeting.morning': 'सुप्रभात',
   'home.greeting.afternoon': 'शुभ दोपहर',
   'home.greeting.evening': 'शुभ संध्या',
+  'home.player': 'खिलाड़ी',
   'home.vip.chipLabel': 'VIP लेवल {{tier}}, प्रोफ़ाइल खोलें',
   'home.tier.unranked': 'बिना रैंक',
   'home.tier.bronze': 'ब्रॉन्ज़',

@@ -103,13 +103,17 @@ describe('the home screen in Hindi', () => {
     expect(home().queryAllByText(/[\u0900-\u097f]/)).toEqual([])
   })
 
-  test('a player without a tier: the app’s own words for it and for the next one', async () => {
+  test('a player without a name or a tier: the app’s own words for them and for the next tier', async () => {
     await openInHindi(null)
     await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
+    expect(screen.getByTestId('home-first-name')).toHaveTextContent('खिलाड़ी')
+    expect(within(screen.getByTestId('home-avatar-letter')).getByText('ख')).toBeOnTheScreen()
     expect(within(screen.getByTestId('home-vip-chip')).getByText('बिना रैंक')).toBeOnTheScreen()
     expect(home().getByText('अगला · ब्रॉन्ज़')).toBeOnTheScreen()
     expect(home().getByText('कोड · —')).toBeOnTheScreen()
     await act(() => setLanguage('en'))
+    expect(screen.getByTestId('home-first-name')).toHaveTextContent('Player')
+    expect(within(screen.getByTestId('home-avatar-letter')).getByText('P')).toBeOnTheScreen()
     expect(within(screen.getByTestId('home-vip-chip')).getByText('Unranked')).toBeOnTheScreen()
     expect(home().getByText('Next · Bronze')).toBeOnTheScreen()
   })

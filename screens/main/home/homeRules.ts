@@ -30,7 +30,7 @@ export const greetingForHour = (hour: number) =>
 
 /** The first word of the username, or "Player" when there is none. */
 export function firstName(username: string | null | undefined): string {
-  return wordsOf(username ?? 'Player')[0] || 'Player'
+  return wordsOf(username ?? '')[0] || t('home.player')
 }
 
 /** The first character of the first name in capitals (a whole code point, never half of one). */
