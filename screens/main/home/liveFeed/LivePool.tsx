@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
 import { createFeed, drawTickPeriod, makeItem, playersText, tick } from './liveFeedRules'
 import LiveRow from './LiveRow'
 import { usePulse, type PulseStyle } from '../../../parts/motion'
@@ -14,6 +15,7 @@ function LivePool() {
   const [feed, setFeed] = useState(createFeed)
   const [period] = useState(drawTickPeriod)
   const dot = usePulse(0.3, 700)
+  useT() // the count is drawn in the language of the moment
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -46,38 +48,37 @@ export default memo(LivePool)
 
 // The fixed parts of the card, drawn once: a tick redraws only the count and the rows.
 const Title = memo(function Title({ dot }: { dot: PulseStyle }) {
+  const t = useT()
   return (
     <View style={styles.title}>
       <Animated.View style={[styles.headDot, dot]} testID="live-pool-dot" />
-      <Text style={styles.titleText}>Live Pool</Text>
+      <Text style={styles.titleText}>{t('home.feed.title')}</Text>
     </View>
   )
 })
 
 const Legend = memo(function Legend() {
+  const t = useT()
   return (
     <View style={styles.legend}>
       <View style={[styles.legendDot, { backgroundColor: colors.primaryLight }]} />
-      <Text style={styles.legendText}>India · UPI / Bank</Text>
+      <Text style={styles.legendText}>{t('home.feed.legendIndia')}</Text>
       <View style={[styles.legendDot, styles.legendGap, { backgroundColor: USDT_GREEN }]} />
-      <Text style={styles.legendText}>Global · USDT</Text>
+      <Text style={styles.legendText}>{t('home.feed.legendGlobal')}</Text>
     </View>
   )
 })
 
 const Footer = memo(function Footer() {
+  const t = useT()
   return (
     <View style={styles.footer}>
       <View style={styles.footerLine}>
         <Ionicons name="flash" size={12} color={colors.gold} />
-        <Text style={styles.footerText}>
-          Live deposits & withdrawals · ₹500–₹90k · $20–$2,000 USDT
-        </Text>
+        <Text style={styles.footerText}>{t('home.feed.footer')}</Text>
       </View>
       {/* The rows are generated on the phone: say so, on a service where money is real. */}
-      <Text style={[styles.footerText, styles.notice]}>
-        Illustrative activity, not real transactions
-      </Text>
+      <Text style={[styles.footerText, styles.notice]}>{t('home.feed.notice')}</Text>
     </View>
   )
 })

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native'
 
 import { colors } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
 import { clampIndex, indexAtRest, nextIndex } from './posterRules'
 import PosterSlide, { type Poster } from './PosterSlide'
 import { stripSnap, useStripGestures } from './posterStrip'
@@ -19,6 +20,7 @@ type Props = { posters: readonly Poster[]; autoMs?: number }
 
 /** Wide promotional slides that advance by themselves and pause while the player drags. */
 function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
+  const t = useT()
   const strip = useRef<ScrollView>(null)
   const [active, setActive] = useState(0)
   const current = useRef(0) // where the next advance counts from; no redraw of its own
@@ -96,7 +98,7 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
           style={styles.dots}
           accessible
           role="img" // a picture of where the strip is; a label on a plain view is not read
-          accessibilityLabel={`Poster ${marked + 1} of ${count}`}
+          accessibilityLabel={t('home.poster.position', { index: marked + 1, count })}
           testID="poster-dots"
         >
           {posters.map((poster, i) => (

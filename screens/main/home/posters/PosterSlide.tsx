@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native'
 
 import { colors } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
 import { slideSnap } from './posterStrip'
 
 /** One slide of the carousel. */
@@ -17,6 +18,7 @@ export type Poster = {
 type Props = { poster: Poster; width: number; height: number }
 
 function PosterSlide({ poster, width, height }: Props) {
+  const t = useT()
   return (
     <Pressable
       onPress={poster.onPress}
@@ -27,7 +29,7 @@ function PosterSlide({ poster, width, height }: Props) {
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={poster.label ?? `Poster ${poster.id}`}
+      accessibilityLabel={poster.label ?? t('home.poster.fallbackLabel', { id: poster.id })}
       testID={`poster-${poster.id}`}
     >
       <Image source={poster.source} style={styles.image} resizeMode="cover" />
