@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View, type TextInputProps } from '
 import { colors, radius, spacing, whiteKnob } from '../../app/theme'
 import { chosenState } from '../../core/platform/chosenState'
 import { HitArea } from '../../core/platform/hitArea'
+import { BUSY_OPACITY } from '../parts/Button'
 import Field from '../parts/Field'
 import type { AuthMode } from './authRules'
 import GoogleLogo from './GoogleLogo'
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: '#eceff1' },
   googleText: { color: '#1f1f1f', fontWeight: '600', fontSize: 15 },
-  dimmed: { opacity: 0.7 },
+  dimmed: { opacity: BUSY_OPACITY },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 10 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
   dividerText: {

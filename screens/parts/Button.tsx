@@ -23,6 +23,10 @@ type Props = {
   testID?: string
 }
 
+/** Dimmed while a request is under way, and further while it cannot be pressed at all. */
+export const BUSY_OPACITY = 0.7
+const DISABLED_OPACITY = 0.5
+
 /** The one submit button: filled in `primary`, dimmed while it cannot be pressed. */
 export default function Button({
   label,
@@ -44,7 +48,13 @@ export default function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (busy && busyLabel ? busyLabel : label)}
       accessibilityState={{ disabled: off, busy }}
-      style={({ pressed }) => [styles.button, style, off && styles.off, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        // busy wins: a button waiting on its own request is drawn as busy, not as unavailable
+        busy ? styles.busy : disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       {busy && !busyLabel ? (
@@ -65,7 +75,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.field,
     backgroundColor: colors.primary,
   },
-  off: { opacity: 0.5 },
+  busy: { opacity: BUSY_OPACITY },
+  disabled: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
   label: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
 })
