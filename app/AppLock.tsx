@@ -9,7 +9,8 @@ import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
-import PinPad, { PadAction, usePinEntry } from '../screens/entry/PinPad'
+import PinPad, { usePinEntry } from '../screens/entry/PinPad'
+import Button from '../screens/parts/Button'
 import { locksOnReturn } from './appLockRules'
 import { navigationRef } from './RootNavigator'
 import { colors } from './theme'
@@ -93,11 +94,11 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
     <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.layer} testID="app-lock">
         <PinPad state={state} onPress={press}>
-          <PadAction
+          <Button
+            preset="danger"
             label="Logout"
             onPress={() => void logout()}
             disabled={leaving}
-            tone={colors.red}
             testID="app-lock-logout"
           />
         </PinPad>

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../../app/theme'
-import { HitArea } from '../../core/platform/hitArea'
 import { getSavedPin, savePin } from '../../core/storage'
 import { useIsMounted } from '../../core/useIsMounted'
 import {
@@ -127,7 +126,8 @@ export default function PinPad({ state, onPress, children }: Props) {
         <PadKey keyName="del" label="Delete" onPress={onPress} />
       </View>
 
-      {children}
+      {/* a button under the keypad ("Cancel", "Logout") */}
+      {children ? <View style={styles.action}>{children}</View> : null}
     </View>
   )
 }
@@ -150,37 +150,6 @@ function PadKey({ keyName, label, onPress }: PadKeyProps) {
         </Text>
       </Pressable>
     </View>
-  )
-}
-
-/** A text button under the keypad ("Cancel", "Logout"). */
-export function PadAction(props: {
-  label: string
-  onPress: () => void
-  disabled?: boolean
-  tone?: string
-  testID: string
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.action,
-        pressed && styles.actionPressed,
-        props.disabled && styles.actionDisabled,
-      ]}
-    >
-      <HitArea slop={8} />
-      <Text style={[styles.actionText, props.tone ? { color: props.tone } : null]}>
-        {props.label}
-      </Text>
-    </Pressable>
   )
 }
 
@@ -249,8 +218,5 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: colors.surfaceHighest, transform: [{ scale: 0.94 }] },
   keyText: { color: colors.text, fontSize: 28, fontWeight: '600' },
   keyDeleteText: { color: colors.textMuted, fontSize: 26 },
-  action: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  actionPressed: { opacity: 0.6 },
-  actionDisabled: { opacity: 0.4 },
-  actionText: { color: colors.primaryLight, fontSize: 16, fontWeight: '600' },
+  action: { marginTop: 24 },
 })

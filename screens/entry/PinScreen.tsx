@@ -3,7 +3,8 @@ import { useCallback } from 'react'
 
 import type { RootStackParamList } from '../../app/routes'
 import { useScreenProtection } from '../parts/useScreenProtection'
-import PinPad, { PadAction, usePinEntry } from './PinPad'
+import Button from '../parts/Button'
+import PinPad, { usePinEntry } from './PinPad'
 import type { PinExit } from './pinRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
@@ -26,7 +27,8 @@ export default function PinScreen({ navigation, route }: Props) {
   return (
     <PinPad state={state} onPress={press}>
       {state.mode === 'change' ? (
-        <PadAction
+        <Button
+          preset="text"
           label="Cancel"
           onPress={() => leave('back')}
           disabled={saving}
