@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native'
 import { Component, type ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { useSignOut } from '../core/useSignOut'
 import Button from '../screens/parts/Button'
+import ScreenFrame from '../screens/parts/ScreenFrame'
 import { colors } from './theme'
 
 export const RECOVERY_TEXT = 'Something went wrong. Try again.'
@@ -53,7 +54,7 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
   )
 
   return (
-    <View style={styles.screen} testID="route-recovery">
+    <ScreenFrame style={styles.screen} testID="route-recovery">
       <Text style={styles.text} accessibilityRole="alert">
         {RECOVERY_TEXT}
       </Text>
@@ -65,19 +66,12 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
         busy={leaving}
         testID="recovery-logout"
       />
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 14,
-    padding: 24,
-    backgroundColor: colors.bgDeep,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   text: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   retry: { maxWidth: 320, width: '100%' },
 })

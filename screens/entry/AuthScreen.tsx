@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -21,6 +20,7 @@ import {
 } from './AuthParts'
 import PasswordStrength from './PasswordStrength'
 import Button from '../parts/Button'
+import ScreenFrame from '../parts/ScreenFrame'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
@@ -75,8 +75,7 @@ export default function AuthScreen({ navigation }: Props) {
   const signup = mode === 'signup'
 
   return (
-    <View style={styles.screen} testID="auth-screen">
-      <StatusBar style="light" />
+    <ScreenFrame testID="auth-screen">
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -151,12 +150,11 @@ export default function AuthScreen({ navigation }: Props) {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
   wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: 24 },
   card: {
@@ -174,7 +172,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   optional: { color: colors.textDim, fontSize: 11, fontWeight: '400' },
-  smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
   error: { color: colors.red, fontSize: 13, marginTop: 6 },
   submit: { marginTop: 14 },
 })

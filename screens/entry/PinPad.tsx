@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar'
 import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -75,12 +74,12 @@ export function usePinEntry(mode: PinMode, onExit: (exit: PinExit) => void) {
 
 type Props = { state: PinState; onPress: (key: PinKey) => void; children?: ReactNode }
 
-/** The PIN's face: the logo, the step's title, the dots, the error and the keypad. */
+/** The PIN's face: the logo, the step's title, the dots, the error and the keypad; its screen
+ * (the PIN route, the app lock) puts it in the frame. */
 export default function PinPad({ state, onPress, children }: Props) {
   const shown = shownDigits(state).length
   return (
     <View style={styles.screen} testID="pin-screen">
-      <StatusBar style="light" />
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Plumora" />
       <Text style={styles.title} accessibilityRole="header">
         {pinTitle(state.mode, state.step)}
@@ -156,7 +155,6 @@ function PadKey({ keyName, label, onPress }: PadKeyProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.bgDeep,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

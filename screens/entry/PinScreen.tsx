@@ -4,6 +4,7 @@ import { useCallback } from 'react'
 import type { RootStackParamList } from '../../app/routes'
 import { useScreenProtection } from '../parts/useScreenProtection'
 import Button from '../parts/Button'
+import ScreenFrame from '../parts/ScreenFrame'
 import PinPad, { usePinEntry } from './PinPad'
 import type { PinExit } from './pinRules'
 
@@ -25,16 +26,18 @@ export default function PinScreen({ navigation, route }: Props) {
   const saving = state.pending && state.step === 'confirm'
 
   return (
-    <PinPad state={state} onPress={press}>
-      {state.mode === 'change' ? (
-        <Button
-          preset="text"
-          label="Cancel"
-          onPress={() => leave('back')}
-          disabled={saving}
-          testID="pin-cancel"
-        />
-      ) : null}
-    </PinPad>
+    <ScreenFrame testID="pin-frame">
+      <PinPad state={state} onPress={press}>
+        {state.mode === 'change' ? (
+          <Button
+            preset="text"
+            label="Cancel"
+            onPress={() => leave('back')}
+            disabled={saving}
+            testID="pin-cancel"
+          />
+        ) : null}
+      </PinPad>
+    </ScreenFrame>
   )
 }

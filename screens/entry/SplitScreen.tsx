@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
+import ScreenFrame from '../parts/ScreenFrame'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
 
@@ -19,8 +19,8 @@ export default function SplitScreen({ navigation }: Props) {
   const openAuth = () => navigation.navigate('Auth')
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
+    // the pictures reach the edges of the glass; the button keeps clear of the navigation bar
+    <ScreenFrame edges={[]}>
       <Pressable
         style={styles.half}
         onPress={openAuth}
@@ -59,12 +59,11 @@ export default function SplitScreen({ navigation }: Props) {
       >
         <Text style={styles.ctaText}>LOGIN → SEE NEW DASHBOARD</Text>
       </Pressable>
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   half: { flex: 1, overflow: 'hidden' },
   // sized by the half itself, so the picture is scaled to cover it and cropped, never letter-boxed
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
