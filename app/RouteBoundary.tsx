@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native'
 import { useSignOut } from '../core/useSignOut'
 import Button from '../screens/parts/Button'
 import ScreenFrame from '../screens/parts/ScreenFrame'
-import { colors } from './theme'
+import { colors, spacing } from './theme'
 
 export const RECOVERY_TEXT = 'Something went wrong. Try again.'
 
@@ -71,7 +71,7 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
 }
 
 const styles = StyleSheet.create({
-  screen: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  screen: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: spacing.xxl },
   text: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   retry: { maxWidth: 320, width: '100%' },
 })

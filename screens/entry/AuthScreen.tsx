@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors } from '../../app/theme'
+import { colors, radius, spacing } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
 import { messageOf } from '../../core/errors'
@@ -155,23 +155,28 @@ export default function AuthScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
-  wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 32,
+  },
+  wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: spacing.xxl },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 20,
+    padding: spacing.xl,
   },
   label: {
     color: colors.textMuted,
     fontSize: 13,
     fontWeight: '600',
-    marginBottom: 6,
-    marginTop: 4,
+    marginBottom: spacing.xs,
+    marginTop: spacing.xxs,
   },
   optional: { color: colors.textDim, fontSize: 11, fontWeight: '400' },
-  error: { color: colors.red, fontSize: 13, marginTop: 6 },
+  error: { color: colors.red, fontSize: 13, marginTop: spacing.xs },
   submit: { marginTop: 14 },
 })

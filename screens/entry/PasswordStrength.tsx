@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 
+import { spacing } from '../../app/theme'
+
 import { strengthLevel } from './authRules'
 
 /** A meter only: it never blocks the submit. */
@@ -25,7 +27,12 @@ export default function PasswordStrength({ value }: { value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxs,
+  },
   track: {
     flex: 1,
     height: 4,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { colors } from '../../app/theme'
+import { colors, spacing } from '../../app/theme'
 import { getSavedPin, savePin } from '../../core/storage'
 import { useIsMounted } from '../../core/useIsMounted'
 import {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 32,
   },
   logo: { width: 180, height: 56, marginBottom: 28 },
@@ -168,14 +168,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     maxWidth: 300,
     color: colors.textMuted,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },
-  dots: { flexDirection: 'row', gap: 20, marginTop: 32, marginBottom: 14 },
+  dots: { flexDirection: 'row', gap: spacing.xl, marginTop: 32, marginBottom: 14 },
   dot: {
     width: 16,
     height: 16,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 16,
+    rowGap: spacing.lg,
   },
   keyCell: { width: KEY_SIZE, height: KEY_SIZE },
   key: {
@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: colors.surfaceHighest, transform: [{ scale: 0.94 }] },
   keyText: { color: colors.text, fontSize: 28, fontWeight: '600' },
   keyDeleteText: { color: colors.textMuted, fontSize: 26 },
-  action: { marginTop: 24 },
+  action: { marginTop: spacing.xxl },
 })

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  vipCard: { padding: 14, gap: spacing.md },
+  vipCard: { padding: spacing.inset, gap: spacing.md },
   vipTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // the gold tile behind the VIP card's ribbon and the invitation's gift
   goldPlate: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceHigh,
   },
   fill: { height: '100%', borderRadius: radius.pill },
-  snapshot: { flexDirection: 'row', paddingVertical: 14 },
+  snapshot: { flexDirection: 'row', paddingVertical: spacing.inset },
   cell: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.xs },
   cellRule: { borderLeftWidth: 1, borderLeftColor: colors.border },
   cellValue: {
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: 14,
+    padding: spacing.inset,
     borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: withAlpha('gold', '33'),

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   buckets: { flexDirection: 'row', gap: spacing.md },
   bucket: {
     flex: 1,
-    padding: 14,
+    padding: spacing.inset,
     gap: spacing.xs,
     borderRadius: radius.card,
     backgroundColor: colors.surface,

@@ -12,7 +12,7 @@ import {
 } from 'react-native'
 
 import type { RootStackParamList } from '../../../app/routes'
-import { colors } from '../../../app/theme'
+import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { CheckoutView } from '../../../core/platform/checkoutView'
 import { openExternal } from '../../../core/platform/openLink'
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
     paddingBottom: 10,
     backgroundColor: colors.bgDeep,
     borderBottomWidth: StyleSheet.hairlineWidth,
