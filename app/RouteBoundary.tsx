@@ -1,9 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native'
 import { Component, type ReactNode } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { useSignOut } from '../core/useSignOut'
-import { colors } from './theme'
+import Button from '../screens/parts/Button'
+import ScreenFrame from '../screens/parts/ScreenFrame'
+import { colors, spacing } from './theme'
 
 export const RECOVERY_TEXT = 'Something went wrong. Try again.'
 
@@ -52,58 +54,24 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
   )
 
   return (
-    <View style={styles.screen} testID="route-recovery">
+    <ScreenFrame style={styles.screen} testID="route-recovery">
       <Text style={styles.text} accessibilityRole="alert">
         {RECOVERY_TEXT}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-        accessibilityRole="button"
-        testID="recovery-retry"
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-      <Pressable
+      <Button label="Try again" onPress={onRetry} style={styles.retry} testID="recovery-retry" />
+      <Button
+        preset="danger"
+        label="Logout"
         onPress={() => void logout()}
-        disabled={leaving}
-        aria-busy={leaving}
-        style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
+        busy={leaving}
         testID="recovery-logout"
-      >
-        {leaving ? (
-          <ActivityIndicator color={colors.red} />
-        ) : (
-          <Text style={[styles.buttonText, styles.danger]}>Logout</Text>
-        )}
-      </Pressable>
-    </View>
+      />
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 14,
-    padding: 24,
-    backgroundColor: colors.bgDeep,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: spacing.xxl },
   text: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  button: {
-    maxWidth: 320,
-    width: '100%',
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  danger: { color: colors.red },
+  retry: { maxWidth: 320, width: '100%' },
 })

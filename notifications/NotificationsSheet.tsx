@@ -14,7 +14,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { colors } from '../app/theme'
+import { colors, radius, spacing } from '../app/theme'
 import type { NotificationRecord } from '../core/records'
 import type { NotificationId } from '../core/api'
 import { useLatestCallback } from '../core/useLatest'
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     width: '94%',
     maxWidth: 520,
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
@@ -238,35 +238,41 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.inset,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  headActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  headActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   clear: { color: colors.primaryLight, fontSize: 13, fontWeight: '700' },
   close: { padding: 2 },
-  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, gap: 6 },
-  emptyTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: 6 },
+  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, gap: spacing.xs },
+  emptyTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: spacing.xs },
   emptyText: { color: colors.textMuted, fontSize: 13 },
   list: { maxHeight: 420 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   rowUnread: { backgroundColor: 'rgba(20,117,225,0.07)' },
-  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.inner,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileUnread: { backgroundColor: 'rgba(20,117,225,0.2)' },
   tileRead: { backgroundColor: colors.surfaceHigh },
   texts: { flex: 1, gap: 2 },
   rowTitle: { color: colors.text, fontSize: 14, fontWeight: '700' },
   rowBody: { color: colors.textMuted, fontSize: 13, lineHeight: 18 },
   rowAge: { color: colors.textDim, fontSize: 11, marginTop: 2 },
-  dismiss: { padding: 4 },
+  dismiss: { padding: spacing.xxs },
 })

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { colors } from '../../app/theme'
+import { colors, radius, spacing } from '../../app/theme'
 
 export type AlertButton = {
   text: string
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: `${colors.bgDeep}b8`, // 72% opaque
     ...fadeIn,
   },
@@ -154,16 +154,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
     maxHeight: '100%', // the screen's height less the layer's padding
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 10,
-    borderRadius: 16,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.sm },
   // an address is one long word: it breaks anywhere rather than running past the panel
   message: {
     color: colors.textMuted,
@@ -176,9 +176,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     marginTop: 14,
-    gap: 4,
+    gap: spacing.xxs,
   },
-  button: { minWidth: 64, alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  button: {
+    minWidth: 64,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+  },
   buttonPressed: { borderRadius: 8, backgroundColor: colors.surfaceHigh },
   buttonText: { fontSize: 15, fontWeight: '600' },
 })

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Linking } from 'react-native'
+import { Linking, StyleSheet } from 'react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
 import { STORAGE_KEYS as K } from '../../core/storage'
@@ -67,10 +67,14 @@ describe('sign-in', () => {
     submit()
     expect(await screen.findByText(PLEASE_WAIT)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toBeDisabled()
+    expect(screen.getByTestId('auth-submit')).toHaveStyle({ opacity: 0.7 }) // the busy look
     submit() // a second press while busy sends nothing
     expect(await screen.findByText(REFUSED.message)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toHaveTextContent('Sign In')
     expect(screen.getByTestId('auth-submit')).toBeEnabled()
+    expect(
+      StyleSheet.flatten(screen.getByTestId('auth-submit').props.style).opacity,
+    ).toBeUndefined()
     expect(screen.getByTestId('auth-email').props.value).toBe('asha@plumora.in')
     expect(screen.getByTestId('auth-password').props.value).toBe('wrong-pass')
     expect(server.received).toHaveLength(1)

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  vipCard: { padding: 14, gap: spacing.md },
+  vipCard: { padding: spacing.inset, gap: spacing.md },
   vipTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // the gold tile behind the VIP card's ribbon and the invitation's gift
   goldPlate: {
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceHigh,
   },
   fill: { height: '100%', borderRadius: radius.pill },
-  snapshot: { flexDirection: 'row', paddingVertical: 14 },
+  snapshot: { flexDirection: 'row', paddingVertical: spacing.inset },
   cell: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.xs },
   cellRule: { borderLeftWidth: 1, borderLeftColor: colors.border },
   cellValue: {
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: 14,
+    padding: spacing.inset,
     borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: withAlpha('gold', '33'),

@@ -313,6 +313,7 @@ describe('changing the password', () => {
     await waitFor(() => expect(passwordPosts()).toHaveLength(1))
     const busy = within(sheet()).getByRole('button', { name: 'Saving…' })
     expect(busy).toBeDisabled()
+    expect(busy).toHaveStyle({ opacity: 0.7 })
     fireEvent.press(busy)
     await flush()
     expect(passwordPosts()).toHaveLength(1)

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { colors } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { formatMoney } from '../../../core/money'
 import { HitArea } from '../../../core/platform/hitArea'
 
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.page,
     paddingBottom: 10,
     backgroundColor: colors.bgDeep,
   },
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: 178,
     flexShrink: 1,
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.sm,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xxs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.field,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   bell: {
     width: 38,
     height: 38,
-    borderRadius: 12,
+    borderRadius: radius.field,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     minHeight: 18,
     paddingHorizontal: 2,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.redDark,

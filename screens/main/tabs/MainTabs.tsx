@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { boundedLayout } from '../../../app/RouteBoundary'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
-import { colors } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import HomeScreen from '../home/HomeScreen'
 import ProfileScreen from '../profile/ProfileScreen'
@@ -134,7 +134,7 @@ export default function MainTabs({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
-  plate: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 10 },
+  plate: { paddingHorizontal: spacing.md, paddingVertical: 2, borderRadius: radius.inner },
   plateFocused: { backgroundColor: 'rgba(20,117,225,0.18)' },
   label: {
     alignSelf: 'stretch',

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { colors } from '../../../app/theme'
+import { colors, spacing } from '../../../app/theme'
 import TabHeader from './TabHeader'
 import type { TabRefresh } from './useTabRefresh'
 
@@ -83,8 +83,8 @@ export default function TabFrame(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
   offline: {
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.page,
+    paddingVertical: spacing.xxs,
     color: colors.textDim,
     fontSize: 12,
     textAlign: 'center',

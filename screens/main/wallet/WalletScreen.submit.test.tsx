@@ -135,6 +135,7 @@ describe('submit', () => {
     await waitFor(() => expect(screen.getByTestId('wallet-submit-busy')).toBeOnTheScreen())
     expect(submitButton()).toBeDisabled()
     expect(submitButton()).toBeBusy()
+    expect(submitButton()).toHaveStyle({ opacity: 0.7 }) // busy, not the look of no amount
     press('wallet-submit')
     await answer({
       status: 400,

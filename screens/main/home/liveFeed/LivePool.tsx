@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { memo, useEffect, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, radius, spacing } from '../../../../app/theme'
 import { useT } from '../../../../i18n'
 import { createFeed, drawTickPeriod, makeItem, playersText, tick } from './liveFeedRules'
 import LiveRow from './LiveRow'
@@ -85,7 +85,7 @@ const Footer = memo(function Footer() {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     overflow: 'hidden',
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -95,33 +95,38 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingTop: 14,
+    paddingHorizontal: spacing.inset,
+    paddingTop: spacing.inset,
   },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.green },
   titleText: { color: colors.text, fontSize: 15, fontWeight: '800' },
   count: { color: colors.textDim, fontSize: 11 },
   legend: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingTop: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.inset,
+    paddingTop: spacing.sm,
     paddingBottom: 10,
   },
   legendDot: { width: 6, height: 6, borderRadius: 3 },
-  legendGap: { marginLeft: 8 },
+  legendGap: { marginLeft: spacing.sm },
   legendText: { color: colors.textDim, fontSize: 11, fontWeight: '700' },
   footer: {
-    gap: 4,
-    paddingHorizontal: 14,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 10,
     backgroundColor: colors.bgDeep,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  footerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  footerLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
   footerText: { flexShrink: 1, color: colors.textDim, fontSize: 10.5 },
   notice: { textAlign: 'center' },
 })

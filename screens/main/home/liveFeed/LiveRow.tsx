@@ -1,7 +1,7 @@
 import { memo, useState } from 'react'
 import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, spacing } from '../../../../app/theme'
 import { useT } from '../../../../i18n'
 import { detailLine, formatAmount, rowSentence, type LiveItem } from './liveFeedRules'
 import { useEntrance } from '../../../parts/motion'
@@ -97,14 +97,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
+    gap: spacing.md,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   body: { flex: 1, minWidth: 0, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { flexShrink: 1, color: colors.text, fontSize: 14, fontWeight: '700' },
   flag: { paddingHorizontal: 5, paddingVertical: 1, borderRadius: 4 },
   flagIn: { backgroundColor: withOpacity(colors.primary, 0.2) },

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, spacing } from '../../../../app/theme'
 import { useT } from '../../../../i18n'
 import { clampIndex, indexAtRest, nextIndex } from './posterRules'
 import PosterSlide, { type Poster } from './PosterSlide'
@@ -117,8 +117,8 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
 export default memo(AdPosterSlider)
 
 const styles = StyleSheet.create({
-  strip: { gap: GAP, paddingRight: 4 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  strip: { gap: GAP, paddingRight: spacing.xxs },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, marginTop: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.surfaceHighest },
   dotActive: { width: 18, backgroundColor: colors.primaryLight },
 })

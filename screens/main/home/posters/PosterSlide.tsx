@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, radius } from '../../../../app/theme'
 import { useT } from '../../../../i18n'
 import { slideSnap } from './posterStrip'
 
@@ -41,7 +41,7 @@ export default memo(PosterSlide)
 
 const styles = StyleSheet.create({
   slide: {
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,
