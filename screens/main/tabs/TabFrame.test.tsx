@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, serveSignedIn } from '../../../test/stubServer'
+import { holdFrames } from '../../../test/timers'
 import { OFFLINE_TEXT } from './TabFrame'
 
 const server = createStubServer()
@@ -19,14 +20,15 @@ const TABS = [
   ['Profile', 'profile', 'GET /me'],
 ] as const
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
+// A focus refresh starts in the frame after the tab shows: the tests say when that comes.
+const frames = holdFrames()
 
-/** Leaves the tab and comes back: a focus, so one refresh. */
+/** Leaves the tab and comes back: a focus, so one refresh, landed. */
 async function refocus(tab: string) {
   fireEvent.press(screen.getByTestId(tab === 'Home' ? 'tab-Wallet' : 'tab-Home'))
-  await settle()
+  await frames.next()
   fireEvent.press(screen.getByTestId(`tab-${tab}`))
-  await settle()
+  await frames.next()
 }
 
 async function openTab(tab: string, name: string) {
@@ -35,7 +37,7 @@ async function openTab(tab: string, name: string) {
   await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
   fireEvent.press(screen.getByTestId(`tab-${tab}`))
   await screen.findByTestId(`${name}-screen`)
-  await settle()
+  await frames.next()
   return () => within(screen.getByTestId(`${name}-screen`))
 }
 
@@ -58,8 +60,7 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
     server.route(route, { status: 502, body: '<html>Bad gateway</html>' })
     const before = server.received.length
     await refocus(tab)
-    await waitFor(() => expect(server.received.length).toBeGreaterThan(before))
-    await settle()
+    expect(server.received.length).toBeGreaterThan(before)
     expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
   })
 })
@@ -67,13 +68,14 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
 test('a focus whose tabs are gone before the next frame sends no refresh', async () => {
   await openTab('Wallet', 'wallet')
   fireEvent.press(screen.getByTestId('tab-Home'))
-  await settle()
+  await frames.next()
   const wallets = () =>
     server.received.filter((r) => r.method === 'GET' && r.path === '/wallet').length
   const before = wallets()
 
   fireEvent.press(screen.getByTestId('tab-Wallet'))
-  screen.unmount() // the refresh waits for a frame, which comes after this
-  await settle()
+  expect(frames.pending).toBeGreaterThan(0)
+  screen.unmount()
+  await frames.next() // the frame the refresh waited for, after the tabs went
   expect(wallets()).toBe(before)
 })
