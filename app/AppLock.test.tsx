@@ -10,6 +10,7 @@ import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedStore } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { settle } from '../test/timers'
 import { LOCK_AFTER_MS } from './appLockRules'
 
 const server = createStubServer()
@@ -23,8 +24,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers())
 
 const PIN = '2468'
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
 const lock = () => screen.queryByTestId('app-lock')
+/** The splash has handed over to the route it chose, and what that started has landed. */
+async function pastTheSplash() {
+  await waitFor(() => expect(rootRoutes()).not.toContain('Splash'), { timeout: 3000 })
+  await settle()
+}
 
 type Start = { appLock?: boolean; pin?: string | null; token?: string | null }
 
@@ -87,7 +92,7 @@ describe('at the start', () => {
     ['signed out', { token: null }],
   ])('with %s, nothing asks', async (_case, seed) => {
     await start(seed)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    await pastTheSplash()
     expect(lock()).toBeNull()
   })
 
@@ -95,7 +100,7 @@ describe('at the start', () => {
     server.route('GET /me', { status: 401, body: { success: false } })
     await start()
     await waitFor(() => expect(server.received.some((r) => r.path === '/me')).toBe(true))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    await pastTheSplash()
     expect(rootRoutes()).not.toContain('MainTabs')
     expect(lock()).toBeNull()
   })

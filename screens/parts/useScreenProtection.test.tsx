@@ -5,6 +5,7 @@ import { calls } from '../../test/mocks/screenCapture'
 import { renderApp } from '../../test/renderApp'
 import { seedSession } from '../../test/seed'
 import { createStubServer, serveSignedIn } from '../../test/stubServer'
+import { settle } from '../../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -23,8 +24,6 @@ function held(): string[] {
   }
   return [...keys].sort()
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
 
 async function openMainTabs() {
   await seedSession({ id: 1, username: 'Asha' }, 'tok', '1234')

@@ -7,7 +7,7 @@ import type { ReferralRecord, UserRecord } from '../../../core/records'
 import { flush, renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 
 // The phone's clipboard, answering per test.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }))
@@ -62,16 +62,13 @@ async function openReferral(
   if (bonus !== undefined) {
     fireEvent.press(screen.getByTestId('tab-Profile'))
     await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
-    await flush()
+    await settle()
   }
   fireEvent.press(screen.getByTestId('tab-Referral'))
   await waitFor(() => expect(inScreen().getByTestId('referral-code')).toBeOnTheScreen())
   await waitFor(() => expect(referralGets()).toBe(1))
   await settle()
 }
-
-/** Lets the replies and the tab bar's own timer in flight land. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 
 describe('what the affiliate tab shows', () => {
   test("the configured bonus in the line and the hero, the third step's fixed ₹50, the team rows", async () => {
@@ -204,7 +201,7 @@ describe('refreshing', () => {
     fireEvent.press(screen.getByTestId('tab-Home'))
     fireEvent.press(screen.getByTestId('tab-Referral'))
     await waitFor(() => expect(referralGets()).toBe(2))
-    await flush()
+    await settle() // the failure has landed
     expect(inScreen().getByTestId('referral-code')).toHaveTextContent('REF42')
     expect(inScreen().getByTestId('referral-members')).toHaveTextContent('3 members')
   })

@@ -3,7 +3,7 @@ import { Alert } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
 import { UNREACHABLE_MESSAGE, WRITE_TIME_LIMIT_MS } from '../../../core/api'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 import {
   alerts,
   calls,
@@ -14,7 +14,6 @@ import {
   sent,
   serve,
   server,
-  settle,
   submitButton,
   text,
   type,
@@ -90,7 +89,7 @@ describe('submit', () => {
       press(channel === 'upi' ? 'wallet-preset-100' : 'wallet-preset-10')
       press('wallet-submit')
       expect(alerts()).toEqual([[title, message]])
-      await settle(50)
+      await settle()
       expect(calls('POST /wallet/withdraw')).toBe(0)
       expect(screen.getByTestId('wallet-panel')).toBeOnTheScreen()
     },
@@ -174,7 +173,7 @@ describe('submit', () => {
     press('wallet-submit')
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] })) // signed out
     await answer({ body: { checkout_url: 'https://pay.example/c/3' } })
-    await settle(50)
+    await settle()
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
     expect(alerts()).toEqual([])
   })
@@ -274,7 +273,7 @@ test('two presses that land before the button is drawn busy send one request', a
     fireEvent.press(submitButton())
   })
   await waitFor(() => expect(held.arrived).toBe(true))
-  await settle(100)
+  await settle()
   expect(calls('POST /wallet/deposit')).toBe(1)
   await act(async () => held.answer({ body: { message: 'Noted.' } }))
   await waitFor(() => expect(alerts()).toEqual([['Submitted', 'Noted.']]))
