@@ -15,6 +15,8 @@ export type Reply = {
   stall?: boolean
   /** Announces a longer body than it sends, then drops the connection: a reply cut off. */
   cut?: boolean
+  /** Closes the connection without a word: no reply at all, as from a server gone. */
+  drop?: boolean
 }
 type Handler = (req: Received) => Reply | Promise<Reply>
 
@@ -61,6 +63,7 @@ export function createStubServer() {
       if (answer instanceof Promise) holding(res, answer)
       const reply: Reply = await answer
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+      if (reply.drop) return void req.socket.destroy()
       const raw = reply.body ?? {}
       const text = typeof raw === 'string' || Buffer.isBuffer(raw) ? raw : JSON.stringify(raw)
       if (reply.stall || reply.cut) {

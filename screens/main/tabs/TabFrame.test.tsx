@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
-import { createStubServer, serveSignedIn } from '../../../test/stubServer'
-import { holdFrames } from '../../../test/timers'
+import { createStubServer, serveSignedIn, type Reply } from '../../../test/stubServer'
+import { holdFrames, settle } from '../../../test/timers'
 import { OFFLINE_TEXT } from './TabFrame'
 
 const server = createStubServer()
@@ -63,6 +63,38 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
     expect(server.received.length).toBeGreaterThan(before)
     expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
   })
+})
+
+const NO_REPLY: Reply = { drop: true }
+
+test.each([
+  ['Home', 'home', 'GET /wallet'],
+  ['Profile', 'profile', 'GET /me'],
+])(
+  'on the %s tab one call without a reply is enough for the line, the other answered',
+  async (tab, name, route) => {
+    const view = await openTab(tab, name)
+    server.route(route, NO_REPLY)
+    await refocus(tab)
+    expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen()
+  },
+)
+
+test('an older refresh that ends last does not decide the line', async () => {
+  const view = await openTab('Wallet', 'wallet')
+  const answers: ((reply: Reply) => void)[] = []
+  server.route('GET /wallet', () => new Promise<Reply>((resolve) => answers.push(resolve)))
+  const pull = () =>
+    act(() => void view().getByTestId('wallet-scroll').props.refreshControl.props.onRefresh())
+  await pull() // the older
+  await pull()
+  await settle()
+  expect(answers).toHaveLength(2)
+  await act(async () => answers[1]({ body: { balance: 10 } })) // the latest: the figures are current
+  await settle()
+  await act(async () => answers[0](NO_REPLY)) // the older gets none, and ends last
+  await settle()
+  expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
 })
 
 test('a focus whose tabs are gone before the next frame sends no refresh', async () => {
