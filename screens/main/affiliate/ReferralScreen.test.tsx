@@ -194,6 +194,31 @@ describe('sharing the invitation', () => {
   })
 })
 
+describe('a long invitation address', () => {
+  // 300 characters: past what the card draws (256), so the card cuts it; the invitation never
+  const LONG_URL = `${URL}&campaign=${'x'.repeat(300 - URL.length - 10)}`
+  const message = `Join Plumora with my invite and start playing Skyrush!\n\nCode: REF42\n${LONG_URL}`
+
+  test('is drawn cut at 256 characters, and shared whole, or shown whole where sharing fails', async () => {
+    expect(LONG_URL).toHaveLength(300)
+    await openReferral({ ...REFERRAL, signup_url: LONG_URL })
+    const link = within(inScreen().getByTestId('referral-link'))
+    expect(link.getByText(`${LONG_URL.slice(0, 256)}…`)).toBeTruthy()
+
+    const shareButton = () => inScreen().getByRole('button', { name: 'Share Invite Link' })
+    fireEvent.press(shareButton())
+    await flush()
+    expect(share).toHaveBeenCalledWith(
+      { message, title: 'Plumora Affiliate' },
+      { dialogTitle: 'Plumora Affiliate' },
+    )
+    share.mockRejectedValueOnce(new Error('no share sheet'))
+    fireEvent.press(shareButton())
+    await flush()
+    expect(alert).toHaveBeenCalledWith('Invite', message, undefined)
+  })
+})
+
 describe('refreshing', () => {
   test('every focus reloads the summary; a failure keeps what was shown', async () => {
     await openReferral()
