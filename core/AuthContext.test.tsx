@@ -387,14 +387,17 @@ describe('logout and late replies', () => {
     server.route('GET /me', { body: { user } })
     const { result } = await start()
 
-    server.route('GET /me', { body: { user: makeUser({ balance: 9999 }) }, delayMs: 150 })
-    server.route('GET /wallet', { body: { balance: 9999 }, delayMs: 150 })
+    const me = server.hold('GET /me')
+    const wallet = server.hold('GET /wallet')
     server.route('POST /auth/logout', { body: { success: true } })
     let late!: Promise<unknown>
     act(() => {
       late = Promise.all([result.current.refreshUser(), result.current.refreshWallet()])
     })
+    await waitFor(() => expect(me.arrived && wallet.arrived).toBe(true))
     await act(() => result.current.logoutLocal())
+    me.answer({ body: { user: makeUser({ balance: 9999 }) } })
+    wallet.answer({ body: { balance: 9999 } })
     await act(() => late)
     expect(result.current.user).toBeNull()
     expect(result.current.wallet).toBeNull()
@@ -419,14 +422,16 @@ describe('logout and late replies', () => {
   })
 
   test('a refresh answered after another sign-in changes nothing', async () => {
-    server.route('GET /wallet', { body: { balance: 1 }, delayMs: 150 })
+    const wallet = server.hold('GET /wallet')
     server.route('POST /auth/login', { body: { token: 'tok-b', user: makeUser({ id: 'b' }) } })
     const { result } = await start()
     let late!: Promise<unknown>
     act(() => {
       late = result.current.refreshWallet()
     })
+    await waitFor(() => expect(wallet.arrived).toBe(true))
     await act(() => result.current.login('b@b.in', 'secret1'))
+    wallet.answer({ body: { balance: 1 } })
     await act(() => late)
     expect(result.current.wallet).toBeNull()
     expect(result.current.user).toEqual(makeUser({ id: 'b' }))

@@ -6,6 +6,7 @@ import { colors } from '../app/theme'
 import { AuthProvider, useAuth } from '../core/AuthContext'
 import { seedSession } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
+import { settle } from '../test/timers'
 import { NotificationProvider, useNotifications } from './NotificationContext'
 import NotificationsSheet, { glyphFor, keyedRows } from './NotificationsSheet'
 
@@ -83,7 +84,7 @@ const glyph = (id: number) =>
 describe('the open sequence', () => {
   test('a sheet drawn closed, once signed in, neither reloads nor marks anything read', async () => {
     await start([NOTE(1)])
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    await settle()
     expect(markReads()).toHaveLength(0)
     // the store's own load for the new user, and no other
     expect(server.received.filter((r) => r.path === '/notifications')).toHaveLength(1)
@@ -99,7 +100,7 @@ describe('the open sequence', () => {
     expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen()
     fireEvent.press(screen.getByTestId('notifications-close'))
     await act(async () => held.answer({ body: { notifications: [NOTE(1)], unread_count: 1 } }))
-    await waitFor(() => expect(server.received.at(-1)?.path).toBe('/notifications'))
+    await settle() // the reload's reply has landed, and whatever it would start
     expect(markReads()).toHaveLength(0)
 
     server.route('GET /notifications', { body: { notifications: [NOTE(1)], unread_count: 1 } })

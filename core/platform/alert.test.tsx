@@ -129,6 +129,18 @@ describe('web alert layer', () => {
     expect(shown()).toBeNull()
   })
 
+  test('while held (the app lock is up) nothing shows; let go, every alert shows in order', () => {
+    render(<AlertHost />)
+    act(() => web.holdAlerts(true))
+    raise('Submitted', 'Deposit submitted.')
+    raise('Error', 'Down for a moment')
+    expect(shown()).toBeNull()
+    act(() => web.holdAlerts(false))
+    expect(screen.getByText('Submitted')).toBeTruthy()
+    fireEvent.press(button(0))
+    expect(screen.getByText('Error')).toBeTruthy()
+  })
+
   test('an alert raised by a button action shows after the others waiting', () => {
     render(<AlertHost />)
     raise('Logout', 'Sign out of Plumora?', [

@@ -60,7 +60,7 @@ describe('sign-in', () => {
   )
 
   test('a refused sign-in shows the server message, ends busy and keeps the fields', async () => {
-    server.route('POST /auth/login', { status: 401, body: REFUSED, delayMs: 80 })
+    const login = server.hold('POST /auth/login')
     await openAuth()
     type('auth-email', 'asha@plumora.in')
     type('auth-password', 'wrong-pass')
@@ -69,6 +69,8 @@ describe('sign-in', () => {
     expect(screen.getByTestId('auth-submit')).toBeDisabled()
     expect(screen.getByTestId('auth-submit')).toHaveStyle({ opacity: 0.7 }) // the busy look
     submit() // a second press while busy sends nothing
+    await waitFor(() => expect(login.arrived).toBe(true))
+    await act(async () => login.answer({ status: 401, body: REFUSED }))
     expect(await screen.findByText(REFUSED.message)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toHaveTextContent('Sign In')
     expect(screen.getByTestId('auth-submit')).toBeEnabled()

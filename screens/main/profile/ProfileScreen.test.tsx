@@ -4,7 +4,7 @@ import { Alert, KeyboardAvoidingView, Modal } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
 import { LOGOUT_TIME_LIMIT_MS } from '../../../core/api'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 import { colors } from '../../../app/theme'
 import type { UserRecord } from '../../../core/records'
 import { STORAGE_KEYS as K } from '../../../core/storage'
@@ -64,9 +64,6 @@ async function openProfile({ me, wallet, snapshot = USER, bioFace, bioFinger }: 
   await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
   await settle()
 }
-
-/** Lets the replies in flight land (the wallet's new user record reloads the notifications). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 
 const view = () => within(screen.getByTestId('profile-screen'))
 const text = (id: string) => view().getByTestId(id)

@@ -6,6 +6,7 @@ import * as secureStore from '../../../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
+import { settle } from '../../../test/timers'
 import { TABS, tabScreenOptions } from './MainTabs'
 
 const server = createStubServer()
@@ -82,6 +83,7 @@ describe('a stored session that the start-up settles after the main area opened'
     serveSignedIn()
     const answer = holdMe()
     await openMainTabs()
+    await settle() // the home tab's refresh has asked too
     await act(async () => answer({ status: 401, body: { success: false, message: 'Expired' } }))
     await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
     expect(secureStore.store.get(K.pin)).toBe('1234')
@@ -96,8 +98,9 @@ describe('a stored session that the start-up settles after the main area opened'
     const answer = holdMe()
     server.route('GET /wallet', { status: 500, body: '' })
     await openMainTabs()
+    await settle() // the home tab's refresh has asked too
     await act(async () => answer(reply))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    await settle()
     expect(rootRoutes()).toEqual(['MainTabs'])
     expect(screen.getByRole('button', { name: 'Balance ₹120.00, opens the wallet' })).toBeTruthy()
   })
@@ -108,7 +111,7 @@ describe('without a server', () => {
 
   test('the main area stays, showing the cached user', async () => {
     await openMainTabs()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    await settle()
     expect(rootRoutes()).toEqual(['MainTabs'])
     expect(screen.getByText('₹120.00')).toBeOnTheScreen()
   })
