@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import { newToken, scryptHasher } from './auth'
-import { MIGRATIONS } from './store/schema'
+import { MIGRATIONS } from './store/migrations'
 import { call, startServer } from './testing'
 
 let dir: string

@@ -5,7 +5,8 @@ import { rupeesToPaise } from '../money'
 import type { Cached } from './cache'
 import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
-import { nowIso, type UserRow } from './schema'
+import { nowIso } from './clock'
+import type { UserRow } from './schema'
 import type { SettingsStore } from './settings'
 
 export const SESSION_DAYS = 30

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 
-import type { Clock } from './schema'
+import type { Clock } from './clock'
 
 /** How long the first reply to an Idempotency-Key is kept. */
 export const KEY_KEPT_MS = 24 * 60 * 60 * 1000

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 
-import { nowIso, type NotificationIcon, type NotificationRow } from './schema'
+import { nowIso } from './clock'
+import type { NotificationIcon, NotificationRow } from './schema'
 
 export function notificationStore(db: Database.Database) {
   const q = {

@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { formatInr, percentOf, rupeesToPaise, usdtToCents, usdtToPaise } from '../money'
 import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
-import type { Channel, Clock, Network, TransactionRow, UserRow } from './schema'
+import type { Clock } from './clock'
+import type { Channel, Network, TransactionRow, UserRow } from './schema'
 import type { SettingsStore } from './settings'
 
 // Deliberately not valid on any chain, so nobody can lose real funds to a development server.
