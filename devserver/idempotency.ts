@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import { whenFree } from './busy'
+import { whenWritable } from './busy'
 import { fail } from './errors'
 import type { KeptReply } from './store'
 
@@ -105,7 +105,7 @@ export async function answerOnce(
   const key = keyOf(request)
   // `work` makes its change in one transaction, so a try that met the lock changed nothing.
   if (key === undefined) {
-    const answer = await whenFree(work)
+    const answer = await whenWritable(request.server.store, work)
     if (answer.notice) request.server.notice(answer.notice)
     return send({ status: 200, body: JSON.stringify(answer.body) })
   }
@@ -116,7 +116,7 @@ export async function answerOnce(
   // A key kept before the body's form changed matches the older digest of the same body.
   const fingerprints = [digest('object'), digest('pairs')]
   let notice: string | undefined
-  const outcome = await whenFree(() =>
+  const outcome = await whenWritable(request.server.store, () =>
     request.server.store.once({ userId: request.userId, key, fingerprints }, () => {
       const answer = work()
       notice = answer.notice

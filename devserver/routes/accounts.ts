@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { newToken, requireSession } from '../auth'
-import { whenFree } from '../busy'
+import { whenWritable } from '../busy'
 import { fail, HttpError } from '../errors'
 import { linkOrigin } from '../http'
 import { googlePage, PAGE_HEADERS } from '../pages'
@@ -56,7 +56,9 @@ export async function registerAccount(
   checkPassword(input.password)
   const referralCode = input.referral_code?.trim() || undefined
   const passwordHash = await app.passwords.hash(input.password)
-  const created = await whenFree(() => app.store.createUser({ email, passwordHash, referralCode }))
+  const created = await whenWritable(app.store, () =>
+    app.store.createUser({ email, passwordHash, referralCode }),
+  )
   if (!created.ok) {
     throw created.reason === 'email_taken'
       ? new HttpError(409, 'An account with this e-mail already exists.')
@@ -95,7 +97,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = await registerAccount(app, request.body)
       const { token, hash } = newToken()
-      await whenFree(() => store.createSession(user.id, hash))
+      await whenWritable(store, () => store.createSession(user.id, hash))
       return {
         success: true,
         message: 'Account created.',
@@ -136,7 +138,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       // Only while the password checked is still the account's: a change may have finished meanwhile.
       const made =
         checked &&
-        (await whenFree(() => store.createSessionIfHash(checked.id, checked.password_hash, hash)))
+        (await whenWritable(store, () =>
+          store.createSessionIfHash(checked.id, checked.password_hash, hash),
+        ))
       if (!checked || !made) {
         fail(401, SIGN_IN_FAILED)
       }
@@ -154,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/api/auth/logout',
     { preHandler: requireSession, schema: { body: { type: 'object' } } },
     async (request) => {
-      await whenFree(() => store.revokeSession(request.tokenHash))
+      await whenWritable(store, () => store.revokeSession(request.tokenHash))
       return { success: true, message: 'Signed out.' }
     },
   )
@@ -184,7 +188,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!(await passwords.verify(current, user.password_hash))) fail(400, WRONG_CURRENT)
       checkPassword(next, 'New password')
       const newHash = await passwords.hash(next)
-      const changed = await whenFree(() =>
+      const changed = await whenWritable(store, () =>
         store.changePassword({
           userId: user.id,
           verifiedHash: user.password_hash,

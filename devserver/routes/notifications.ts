@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
-import { whenFree } from '../busy'
+import { whenWritable } from '../busy'
 import { fail } from '../errors'
 
 type IdBody = { id?: number | string; all?: boolean }
@@ -31,7 +31,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { body } = request
       const id = body.id === undefined ? undefined : notificationId(body.id)
-      const unread = await whenFree(() => store.markRead(request.userId, id))
+      const unread = await whenWritable(store, () => store.markRead(request.userId, id))
       return unread === null
         ? fail(404, 'Notification not found.')
         : { success: true, unread_count: unread }
@@ -50,7 +50,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       if (body.all === true) target = 'all'
       else if (body.id !== undefined) target = notificationId(body.id)
       else return fail(400, 'Send the id of a notification, or all: true.')
-      const unread = await whenFree(() => store.dismiss(request.userId, target))
+      const unread = await whenWritable(store, () => store.dismiss(request.userId, target))
       return unread === null
         ? fail(404, 'Notification not found.')
         : {
@@ -78,7 +78,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { token, platform } = request.body
-      await whenFree(() => store.savePushToken(request.userId, token, platform))
+      await whenWritable(store, () => store.savePushToken(request.userId, token, platform))
       return { success: true, message: 'Push token saved.' }
     },
   )

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { whenFree } from '../busy'
+import { whenWritable } from '../busy'
 import {
   MAX_DEPOSIT,
   NETWORKS,
@@ -321,8 +321,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (outcome !== 'success' && outcome !== 'failed') return notFoundPage(reply)
       const deposit = depositOf(request.params.reference)
       if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
-      const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
-        .deposit
+      const settled = (await whenWritable(store, () =>
+        store.settleDeposit(deposit.reference!, outcome),
+      ))!.deposit
       const ref = encodeURIComponent(settled.reference!)
       return reply.redirect(`${resultPath(settled.status)}?ref=${ref}`, 303)
     },
@@ -336,8 +337,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         const deposit = depositOf(request.query.ref)
         if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
         // However often this is reached, only a pending deposit changes, and only once.
-        const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
-          .deposit
+        const settled = (await whenWritable(store, () =>
+          store.settleDeposit(deposit.reference!, outcome),
+        ))!.deposit
         return sendPage(
           reply,
           resultPage({

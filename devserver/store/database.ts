@@ -26,11 +26,20 @@ export const OPENING_BUSY_TIMEOUT_MS = 5000
 export type DatabaseFile = {
   db: Database.Database
   /**
+   * Why a write would be lost now (the file or its write-ahead log deleted or replaced), or
+   * null; cheap enough to ask before every write.
+   */
+  fileProblem(): string | null
+  /**
    * Why a write would fail or be lost now, or null when the database takes writes; throws
    * SQLite's busy error while another connection holds the write lock.
    */
   writeProblem(): string | null
 }
+
+/** Whether `error` is SQLite's refusal to write a file (read-only, gone, full). */
+export const cannotWrite = (error: unknown): boolean =>
+  CANNOT_WRITE.test(String((error as { code?: unknown } | null)?.code ?? ''))
 
 /**
  * Opens (or creates) the database, brings its schema up to date and proves that it takes a
@@ -48,8 +57,7 @@ export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFil
     db.prepare(WRITE_CHECK).run(nowIso())
   } catch (error) {
     db?.close()
-    const code = (error as { code?: string }).code ?? ''
-    if (!CANNOT_WRITE.test(code)) throw error
+    if (!cannotWrite(error)) throw error
     throw new Error(
       `The database ${path.resolve(dbPath)} cannot be written (${(error as Error).message}). ` +
         'Make the file and its folder writable, or set PLUMORA_DB to another file.',
@@ -68,20 +76,23 @@ export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFil
     : []
   const writeCheck = opened.prepare(WRITE_CHECK)
 
+  function fileProblem(): string | null {
+    for (const { name, file, identity } of files) {
+      const now = statSync(file, { throwIfNoEntry: false })
+      if (!now) return `The ${name} ${file} is gone: writes would be lost. Restart the server.`
+      if (now.ino !== identity.ino || now.dev !== identity.dev) {
+        return `The ${name} ${file} was replaced: writes would go to the old one. Restart the server.`
+      }
+    }
+    return null
+  }
+
   return {
     db: opened,
+    fileProblem,
     writeProblem() {
-      for (const { name, file, identity } of files) {
-        let now
-        try {
-          now = statSync(file)
-        } catch {
-          return `The ${name} ${file} is gone: writes would be lost. Restart the server.`
-        }
-        if (now.ino !== identity.ino || now.dev !== identity.dev) {
-          return `The ${name} ${file} was replaced: writes would go to the old one. Restart the server.`
-        }
-      }
+      const problem = fileProblem()
+      if (problem) return problem
       try {
         writeCheck.run(nowIso())
       } catch (error) {

@@ -14,7 +14,7 @@ import { walletStore } from './wallet'
 export type { CreateUserResult } from './accounts'
 export { KEY_KEPT_MS, type KeptReply } from './idempotency'
 export type { Clock } from './clock'
-export { isBusy } from './database'
+export { cannotWrite, isBusy } from './database'
 export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
 export { DEFAULT_DEMO, DEMO_AVATAR_PATH, secondDemoEmail } from './seed'
 export {
@@ -41,7 +41,7 @@ export type StoreOptions = {
 /** The server's data: one SQLite database, and the operations the routes use on it. */
 export function openStore(dbPath: string, options: StoreOptions = {}) {
   const clock = options.now ?? currentTime
-  const { db, writeProblem } = openDatabase(dbPath, options.notice)
+  const { db, fileProblem, writeProblem } = openDatabase(dbPath, options.notice)
   const cached = createCache(db)
   const settings = settingsStore(db)
   const notifications = notificationStore(db)
@@ -53,6 +53,7 @@ export function openStore(dbPath: string, options: StoreOptions = {}) {
 
   return {
     db,
+    fileProblem,
     writeProblem,
     ...settings,
     ...accounts,
