@@ -42,6 +42,8 @@ declare module 'fastify' {
     store: Store
     passwords: Passwords
     signIns: SignInLimiter
+    /** Wrong current passwords of a password change, per account: a counter apart from sign-in's. */
+    currentPasswordChecks: SignInLimiter
     /** The origin of the links handed out, when PLUMORA_PUBLIC_URL sets it. */
     publicUrl: string | undefined
     /** A line for whoever runs the server (where to settle a development deposit). */
@@ -61,7 +63,10 @@ export type ServerOptions = {
   demoEmail?: string
   demoPassword?: string
   logger?: boolean
-  /** Failed sign-ins an e-mail may have in a window before it must wait (PLUMORA_SIGNIN_LIMIT). */
+  /**
+   * Failed sign-ins an e-mail may have in a window before it must wait (PLUMORA_SIGNIN_LIMIT);
+   * wrong current passwords of an account's password change, likewise.
+   */
   signInLimit?: SignInLimit
   /** Set over the default payment settings at each start (PLUMORA_PAYMENT). */
   payment?: PaymentOverrides
@@ -131,7 +136,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('store', store)
   app.decorate('publicUrl', options.publicUrl)
   app.decorate('notice', options.notice ?? (() => {}))
-  app.decorate('signIns', signInLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))
+  const limit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT
+  app.decorate('signIns', signInLimiter(limit))
+  // Apart, so that guesses through an open session cannot lock the owner out of signing in.
+  app.decorate('currentPasswordChecks', signInLimiter(limit))
   app.decorateRequest('userId', 0)
   app.decorateRequest('tokenHash', '')
   app.addHook('onClose', async () => store.close())

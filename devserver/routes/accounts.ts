@@ -70,18 +70,24 @@ export async function registerAccount(
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { store, passwords, signIns } = app
+  const { store, passwords, signIns, currentPasswordChecks } = app
 
-  function refuseWhileLocked(email: string): void {
-    const wait = signIns.lockedFor(email)
+  function refuseWhileLocked(wait: number, what: string): void {
     if (wait <= 0) return
     const minutes = Math.ceil(wait / 60_000)
     throw new HttpError(
       429,
-      `Too many failed sign-ins for this e-mail. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      `${what} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
       { 'retry-after': String(Math.ceil(wait / 1000)) },
     )
   }
+  const refuseSignInWhileLocked = (email: string) =>
+    refuseWhileLocked(signIns.lockedFor(email), 'Too many failed sign-ins for this e-mail.')
+  const refuseChangeWhileLocked = (account: string) =>
+    refuseWhileLocked(
+      currentPasswordChecks.lockedFor(account),
+      'Too many wrong current passwords for this account.',
+    )
 
   app.post<{ Body: { email: string; password: string; referral_code?: string } }>(
     '/api/auth/register',
@@ -122,12 +128,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const { password } = request.body
       const email = checkedEmail(request.body.email)
       checkWellFormed(password, 'Your password')
-      refuseWhileLocked(email)
+      refuseSignInWhileLocked(email)
       const checked = await passwords.run(async (hasher) => {
         // Waiting for a turn may have taken a while: the attempts of others count too. This
         // one counts before its hash, since the queue starts the next waiter before the hash's
         // caller reads the answer: counted after, two more would pass the limit.
-        refuseWhileLocked(email)
+        refuseSignInWhileLocked(email)
         signIns.attempted(email)
         const user = store.findUserByEmail(email)
         // The same work and the same answer whichever half is wrong.
@@ -185,7 +191,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       checkWellFormed(current, 'Your current password')
       checkWellFormed(next, 'Your new password')
       const user = store.findUserById(request.userId)!
-      if (!(await passwords.verify(current, user.password_hash))) fail(400, WRONG_CURRENT)
+      const account = String(user.id)
+      refuseChangeWhileLocked(account)
+      // Counted before the check, in the hashing queue's turn, as sign-ins are: of guesses that
+      // arrive together exactly the limit are checked.
+      const right = await passwords.run(async (hasher) => {
+        refuseChangeWhileLocked(account)
+        currentPasswordChecks.attempted(account)
+        return hasher.verify(current, user.password_hash)
+      })
+      if (!right) fail(400, WRONG_CURRENT)
+      currentPasswordChecks.succeeded(account)
       checkPassword(next, 'New password')
       const newHash = await passwords.hash(next)
       const changed = await whenWritable(store, () =>
