@@ -107,7 +107,7 @@ it.each([
     '/api/wallet/withdraw',
     { body: { amount: 1e300, channel: 'upi', upi_id: 'a@okbank' }, auth: true },
     400,
-    /Insufficient/,
+    /^The amount is too large\.$/,
   ],
 ] as const)(
   'answers %s with a JSON refusal',

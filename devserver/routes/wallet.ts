@@ -23,9 +23,6 @@ import {
   resultPage,
   settledCheckoutPage,
 } from '../pages'
-// Far above any balance; keeps every amount a safe whole number of paise.
-const MAX_WITHDRAWAL = 1_000_000_000
-
 // The payee of the simulated checkout: a development address, not anyone's account.
 const UPI_PAYEE = 'plumora.dev@upi'
 
@@ -55,6 +52,12 @@ function checkWhole(amount: number): void {
 }
 
 const BELOW_ONE_PAISA = 'This amount is worth less than one paisa at the current rate.'
+
+const WITHDRAWAL_REFUSED = {
+  insufficient: 'Insufficient balance in your Main Wallet.',
+  below_one_paisa: BELOW_ONE_PAISA,
+  too_large: 'The amount is too large.',
+}
 
 /** The deposit made, or the refusal of one the store did not make. */
 function opened(result: DepositResult): TransactionRow {
@@ -172,24 +175,14 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const { form, hint } = ADDRESS[chosen]
       if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
     }
-    const result =
-      amount <= MAX_WITHDRAWAL
-        ? store.requestWithdrawal({
-            userId: request.userId,
-            channel: via,
-            network: chosen,
-            amount,
-            destination,
-          })
-        : null
-    if (!result?.ok) {
-      fail(
-        400,
-        result?.reason === 'below_one_paisa'
-          ? BELOW_ONE_PAISA
-          : 'Insufficient balance in your Main Wallet.',
-      )
-    }
+    const result = store.requestWithdrawal({
+      userId: request.userId,
+      channel: via,
+      network: chosen,
+      amount,
+      destination,
+    })
+    if (!result.ok) fail(400, WITHDRAWAL_REFUSED[result.reason])
     const { tx } = result
     const what =
       via === 'upi' ? formatInr(tx.credit_paise) : `${amount} USDT (${formatInr(tx.credit_paise)})`

@@ -1,7 +1,16 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 
-import { formatInr, percentOf, rupeesToPaise, usdtToCents, usdtToPaise } from '../money'
+import {
+  formatInr,
+  MAX_BALANCE_PAISE,
+  PAISE_PER_RUPEE,
+  percentOf,
+  rupeesToPaise,
+  usdtToCents,
+  usdtToPaise,
+  usdtWorthPaise,
+} from '../money'
 import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
 import type { Clock } from './clock'
@@ -28,7 +37,8 @@ export type DepositResult =
   | { ok: false; reason: 'below_one_paisa' }
 
 export type WithdrawalResult =
-  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' | 'below_one_paisa' }
+  | { ok: true; tx: TransactionRow }
+  | { ok: false; reason: 'insufficient' | 'below_one_paisa' | 'too_large' }
 
 export type WalletStats = {
   deposited: number
@@ -130,6 +140,19 @@ export function walletStore(
     } as const
   }
 
+  /**
+   * Whether `request` is worth less than a paisa, before any rounding: rounded to the nearest
+   * paisa, 0.6 of one would be paid as a whole one. (A hair of tolerance, so that an amount worth
+   * exactly a paisa is not refused for a float's last digit.)
+   */
+  function belowOnePaisa(request: MoneyRequest, usdtRate: number): boolean {
+    const worth =
+      request.channel === 'upi'
+        ? request.amount * PAISE_PER_RUPEE
+        : usdtWorthPaise(request.amount, usdtRate)
+    return worth < 1 - 1e-9
+  }
+
   /** A pending deposit, whatever the account has open (the demo seed and tests make them so). */
   function createDeposit(request: MoneyRequest): TransactionRow {
     const payment = settings.getPaymentSettings()
@@ -154,7 +177,7 @@ export function walletStore(
       const retryAfterMs = Math.max(Date.parse(open.oldest!) - since, 1000)
       return { ok: false, reason: 'too_many_open', retryAfterMs }
     }
-    if (priced(request, settings.getPaymentSettings().usdt_inr_rate).credit_paise < 1) {
+    if (belowOnePaisa(request, settings.getPaymentSettings().usdt_inr_rate)) {
       return { ok: false, reason: 'below_one_paisa' }
     }
     return { ok: true, deposit: createDeposit(request) }
@@ -216,9 +239,14 @@ export function walletStore(
 
   const requestWithdrawal = db.transaction(
     (request: MoneyRequest & { destination: string }): WithdrawalResult => {
-      const money = priced(request, settings.getPaymentSettings().usdt_inr_rate)
+      const rate = settings.getPaymentSettings().usdt_inr_rate
+      const money = priced(request, rate)
+      // Past any balance kept, and past what whole paise can count exactly.
+      if (money.credit_paise > MAX_BALANCE_PAISE || money.amount_minor > MAX_BALANCE_PAISE) {
+        return { ok: false, reason: 'too_large' }
+      }
       // A withdrawal that costs nothing would take money out for free.
-      if (money.credit_paise < 1) return { ok: false, reason: 'below_one_paisa' }
+      if (belowOnePaisa(request, rate)) return { ok: false, reason: 'below_one_paisa' }
       if (q.debit.run({ id: request.userId, paise: money.credit_paise }).changes !== 1) {
         return { ok: false, reason: 'insufficient' }
       }
