@@ -7,6 +7,7 @@ import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
 import { nowIso } from './clock'
 import type { UserRow } from './schema'
+import { usernameFor } from './usernames'
 import type { SettingsStore } from './settings'
 
 export const SESSION_DAYS = 30
@@ -45,23 +46,6 @@ function newReferralCode(): string {
   let code = ''
   for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
   return code
-}
-
-const USERNAME_MAX = 24
-const characters = new Intl.Segmenter('en', { granularity: 'grapheme' })
-
-/** The start of `text`, at most `max` UTF-16 units, cut between whole characters. */
-function cutBetweenCharacters(text: string, max: number): string {
-  let end = 0
-  for (const { segment } of characters.segment(text)) {
-    if (end + segment.length > max) break
-    end += segment.length
-  }
-  return text.slice(0, end)
-}
-
-function usernameFor(email: string): string {
-  return cutBetweenCharacters(email.split('@')[0], USERNAME_MAX) || 'player'
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {

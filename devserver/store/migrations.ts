@@ -1,6 +1,8 @@
 // Upgrades of the schema from every earlier version, run at each start.
 import type Database from 'better-sqlite3'
 
+import { cutBetweenCharacters, USERNAME_MAX, usernameFor } from './usernames'
+
 /** A line for the start log, about what an upgrade did to stored data. */
 export type Note = (line: string) => void
 
@@ -32,6 +34,33 @@ function emailsToNfc(db: Database.Database, note: Note): void {
       note(
         `E-mail ${address}: account #${other.id} has the same address as the older account #${oldest.id} once both are in NFC. #${oldest.id} keeps it; #${other.id} can no longer sign in with it.`,
       )
+    }
+  }
+}
+
+/**
+ * Usernames that an earlier version cut to 24 UTF-16 units wherever the 24th fell (inside an
+ * emoji, between a letter and its accent) are made again as a sign-up makes them now. Only a
+ * name that is such a cut of the account's e-mail changes (the e-mail may have been in NFD
+ * then). A lone half of an emoji was stored in the bytes it was handed over in, which read back
+ * as three replacement characters: SQLite compares the name with the cut bound the same way.
+ */
+function usernamesCutAgain(db: Database.Database): void {
+  const accounts = db
+    .prepare<[], { id: number; email: string }>('SELECT id, email FROM users')
+    .all()
+  const setName = db.prepare(
+    'UPDATE users SET username = @whole WHERE id = @id AND username = @cut',
+  )
+  for (const { id, email } of accounts) {
+    const local = email.split('@')[0]
+    const whole = usernameFor(email)
+    for (const written of new Set([local, local.normalize('NFD')])) {
+      const cut = written.slice(0, USERNAME_MAX)
+      if (written.length <= USERNAME_MAX || cut === cutBetweenCharacters(written, USERNAME_MAX)) {
+        continue // the earlier cut fell between whole characters
+      }
+      if (setName.run({ whole, id, cut }).changes === 1) break
     }
   }
 }
@@ -143,6 +172,7 @@ export const MIGRATIONS: (string | ((db: Database.Database, note: Note) => void)
     WHERE kind = 'deposit' AND status = 'pending';
   `,
   emailsToNfc,
+  usernamesCutAgain,
 ]
 
 /** Brings the schema of `db` up to date, one version per transaction. */
