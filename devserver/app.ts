@@ -9,11 +9,13 @@ import {
   API_HEADERS,
   clientErrorHandler,
   frameworkErrors,
+  hasSeveralHosts,
   HttpError,
   installErrorHandler,
   isApiTarget,
   NO_HOST,
   refuseRaw,
+  SEVERAL_HOSTS,
   targetPath,
   UNMET_EXPECTATION,
 } from './errors'
@@ -172,6 +174,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { httpVersionMajor: major, httpVersionMinor: minor } = request.raw
       if (major === 1 && minor >= 1 && request.headers.host === undefined) {
         done(new HttpError(400, NO_HOST))
+        return
+      }
+      // Which of two hosts is meant is anybody's guess (a proxy may have read the other one).
+      if (hasSeveralHosts(request.raw.rawHeaders)) {
+        done(new HttpError(400, SEVERAL_HOSTS))
         return
       }
       done()

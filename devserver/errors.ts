@@ -102,12 +102,36 @@ export function validationMessage(errors: AjvError[]): string {
   }
 }
 
+const PERCENT_ESCAPE = 'The address has a malformed percent-escape.'
+
+/**
+ * What is wrong with a request target that the router could not read: a path can fail only by
+ * its escapes; an address in absolute form also by its scheme, host or port.
+ */
+export function badTargetMessage(url: string): string {
+  if (url.charCodeAt(0) === 47) return PERCENT_ESCAPE
+  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url)
+  if (!absolute)
+    return 'The request target must be a path, such as /api/wallet, or an http address.'
+  if (!/^https?$/i.test(absolute[1])) {
+    return 'The request target must be a path or an http or https address, not another scheme.'
+  }
+  if (!absolute[2]) return 'The request target names no host.'
+  if (url.includes('#')) return 'The request target holds a fragment (#), which HTTP never sends.'
+  try {
+    new URL(url)
+  } catch {
+    return 'The host or port of the request target is not valid.'
+  }
+  return PERCENT_ESCAPE
+}
+
 const PLAIN_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large (the limit is 16 KB).',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
-  FST_ERR_BAD_URL: 'The address has a malformed percent-escape.',
+  FST_ERR_BAD_URL: PERCENT_ESCAPE,
   FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
 }
 
@@ -126,7 +150,8 @@ const FAULT = 'Something went wrong on the server. Try again.'
 export function targetPath(url: string): string {
   let path = url
   if (path.charCodeAt(0) !== 47) {
-    const origin = /^https?:\/\/[^/?#]*/i.exec(path)
+    // Any scheme: one the router refuses is still refused in the form of the address's area.
+    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(path)
     if (origin) path = path.slice(origin[0].length) || '/'
   }
   const end = path.search(/[?#]/)
@@ -216,7 +241,10 @@ export function installErrorHandler(app: FastifyInstance): void {
 /** Refusals that Fastify makes before any route runs (a malformed or over-long address). */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-  const message = (error.code && PLAIN_MESSAGES[error.code]) || FAULT
+  const message =
+    error.code === 'FST_ERR_BAD_URL'
+      ? badTargetMessage(request.url)
+      : (error.code && PLAIN_MESSAGES[error.code]) || FAULT
   void sendRefusal(request, reply, status, message, pageByAddress(request))
 }
 
@@ -243,6 +271,17 @@ export function refuseRaw(
 }
 
 export const NO_HOST = 'The request has no Host header, which HTTP/1.1 requires.'
+export const SEVERAL_HOSTS = 'Send one Host header, not several.'
+
+/** Whether the request came with more than one Host header (Node keeps the first). */
+export function hasSeveralHosts(rawHeaders: string[]): boolean {
+  let hosts = 0
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i]
+    if (name.length === 4 && name.toLowerCase() === 'host' && ++hosts > 1) return true
+  }
+  return false
+}
 export const UNMET_EXPECTATION =
   'This server meets no Expect but 100-continue: send the request without it.'
 
