@@ -79,9 +79,14 @@ export type ServerOptions = {
   hasher?: Hasher
   /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
   now?: Clock
+  /** How long a request may take to arrive, headers and body; tests shorten it. */
+  requestTimeoutMs?: number
 }
 
 export const BODY_LIMIT = 16 * 1024
+export const REQUEST_TIMEOUT_MS = 30_000
+// Node looks for requests past their time only this often (every 30 s unless told).
+const TIMEOUT_CHECK_MS = 1000
 
 // Pictures of the demo data, drawn for it (assets/src/demo-avatar.svg).
 const MEDIA: Record<string, string> = {
@@ -114,17 +119,24 @@ async function seedDemo(
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const store = openStore(options.dbPath, { now: options.now, notice: options.notice })
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
+    requestTimeout,
     // Refusals that come before any route (a malformed or over-long address, a request that
     // Node's parser refuses) keep the one refusal form too.
     frameworkErrors,
     clientErrorHandler,
     // Node refuses an HTTP/1.1 request without Host with an empty 400; the hook below refuses it
     // in the usual form.
-    http: { requireHostHeader: false },
+    // A body that trickles in is cut at the limit: with Node's headers limit (60 s) above the
+    // request limit, Node takes the larger for the whole request, and it looks only every 30 s.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
     // Types are checked as sent: "100" is not an amount and null is not a text.
     ajv: {
       customOptions: {

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
+import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
@@ -437,6 +438,40 @@ describe('headers', () => {
         'cache-control': 'no-store',
         'x-content-type-options': 'nosniff',
       })
+    }
+  })
+})
+
+describe('a body that trickles in', () => {
+  it('is cut with 408 at the request limit, not at up to twice it', async () => {
+    const limit = 2000
+    const slow = await startServer({ requestTimeoutMs: limit })
+    const { hostname, port } = new URL(slow.base)
+    const socket = net.connect(Number(port), hostname)
+    const started = Date.now()
+    const drip = setInterval(() => socket.write('a'), 100) // never reaches its Content-Length
+    const giveUp = setTimeout(() => socket.destroy(), 3 * limit)
+    try {
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      )
+      const reply = await new Promise<string>((resolve) => {
+        let text = ''
+        socket.on('data', (chunk) => (text += chunk))
+        socket.on('close', () => resolve(text))
+        socket.on('error', () => resolve(text))
+      })
+      const took = Date.now() - started
+      expect(reply).toMatch(/^HTTP\/1\.1 408 /)
+      expect(reply).toContain('"message":"The request took too long to arrive."')
+      // Node looks for late requests once a second here; before, once in 30 s.
+      expect(took).toBeGreaterThanOrEqual(limit - 100)
+      expect(took).toBeLessThan(limit + 2500)
+    } finally {
+      clearInterval(drip)
+      clearTimeout(giveUp)
+      socket.destroy()
+      await slow.close()
     }
   })
 })
