@@ -1,7 +1,6 @@
 // Accounts under pressure: races with the slow hashing step, text that is not what it seems,
 // and floods of sign-ins.
 import { scryptHasher, type Hasher } from './auth'
-import { SIGN_IN_FAILED } from './routes/accounts'
 import { parseSignInLimit } from './config'
 import { signInLimiter } from './signInLimit'
 import {
@@ -16,6 +15,7 @@ import {
 
 const PASSWORD = 'secret-pass'
 const WRONG_CURRENT = 'Current password is incorrect.'
+const SIGN_IN_FAILED = 'Incorrect e-mail or password.'
 
 const login = (base: string, email: string, password: string) =>
   call(base, 'POST', '/api/auth/login', { body: { email, password } })

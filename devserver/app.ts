@@ -13,12 +13,11 @@ import {
   HttpError,
   installErrorHandler,
   isApiTarget,
-  NO_HOST,
   refuseRaw,
-  SEVERAL_HOSTS,
+  say,
   targetPath,
-  UNMET_EXPECTATION,
 } from './errors'
+import { msg, type Message } from './messages'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
 import { referralRoutes } from './routes/referrals'
@@ -185,34 +184,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (isApiTarget(request.url)) reply.headers(API_HEADERS)
       const { httpVersionMajor: major, httpVersionMinor: minor } = request.raw
       if (major === 1 && minor >= 1 && request.headers.host === undefined) {
-        done(new HttpError(400, NO_HOST))
+        done(new HttpError(400, msg('noHost')))
         return
       }
       // Which of two hosts is meant is anybody's guess (a proxy may have read the other one).
       if (hasSeveralHosts(request.raw.rawHeaders)) {
-        done(new HttpError(400, SEVERAL_HOSTS))
+        done(new HttpError(400, msg('severalHosts')))
         return
       }
       done()
     })
     // Node answers an Expect it does not know with an empty 417 unless someone listens.
     app.server.on('checkExpectation', (request, response) =>
-      refuseRaw(request, response, 417, UNMET_EXPECTATION),
+      refuseRaw(request, response, 417, msg('unmetExpectation')),
     )
     installErrorHandler(app)
 
     // Ok only while the database takes writes that a restart will find again.
-    const health = async (_request: FastifyRequest, reply: FastifyReply) => {
-      let problem: string | null
+    const health = async (request: FastifyRequest, reply: FastifyReply) => {
+      let problem: Message | null
       try {
         problem = await whenFree(() => store.writeProblem())
       } catch (error) {
         if (!(error instanceof HttpError) || error.statusCode !== 503) throw error
         reply.headers(error.headers)
-        problem = error.message
+        problem = error.said
       }
       if (problem) {
-        return reply.code(503).send({ success: false, status: 'unavailable', message: problem })
+        const message = say(request, problem)
+        return reply.code(503).send({ success: false, status: 'unavailable', message })
       }
       return { success: true, status: 'ok' }
     }
@@ -245,9 +245,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const isRead = request.method === 'GET' || request.method === 'HEAD'
       if (!isApi && isRead && serveWeb && (await serveWeb(request, reply))) return reply
       const message = isApi
-        ? `There is no API operation ${request.method} ${path.slice(0, 200)}.`
-        : 'Not found.'
-      return reply.code(404).send({ success: false, message })
+        ? msg('noApiOperation', { method: request.method, path: path.slice(0, 200) })
+        : msg('notFound')
+      return reply.code(404).send({ success: false, message: say(request, message) })
     })
 
     await app.ready()

@@ -2,6 +2,7 @@
 // one thread, which would hold every other request (the web build's files too): the wait is spent
 // between tries instead, and a lock that stays is answered with 503.
 import { busyRefusal, HttpError } from './errors'
+import { msg, type Message } from './messages'
 import { cannotWrite, isBusy, type Store } from './store'
 
 /** How long a request waits for the lock in all before it is refused. */
@@ -29,7 +30,7 @@ export async function whenFree<T>(step: () => T): Promise<T> {
 /** How soon to ask again while the database cannot keep writes: only a restart mends it. */
 export const UNAVAILABLE_RETRY_S = 60
 
-const unavailable = (problem: string) =>
+const unavailable = (problem: Message) =>
   new HttpError(503, problem, { 'retry-after': String(UNAVAILABLE_RETRY_S) })
 
 /**
@@ -47,6 +48,6 @@ export async function whenWritable<T>(
     return await whenFree(step)
   } catch (error) {
     if (!cannotWrite(error)) throw error
-    throw unavailable(`The database cannot be written (${(error as Error).message}).`)
+    throw unavailable(msg('cannotWrite', { reason: (error as Error).message }))
   }
 }

@@ -16,7 +16,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import { UNAVAILABLE_RETRY_S } from './busy'
-import { BUSY } from './errors'
 import { openStore } from './store'
 import {
   call,
@@ -27,6 +26,8 @@ import {
   uniqueEmail,
   type Running,
 } from './testing'
+
+const BUSY = 'The database is busy: another program is writing to it. Try again in a moment.'
 
 let dir: string
 beforeAll(() => {
@@ -199,6 +200,15 @@ describe('/api/health', () => {
         })
         expect(reply.headers.get('retry-after')).toBe(String(UNAVAILABLE_RETRY_S))
       }
+      const inHindi = await call(server.base, 'POST', '/api/notifications/mark-read', {
+        token,
+        body: {},
+        headers: { 'accept-language': 'hi' },
+      })
+      expect(inHindi).toMatchObject({
+        status: 503,
+        body: { message: expect.stringMatching(/सर्वर को रीस्टार्ट करें।$|^डेटाबेस में लिखा नहीं जा सकता/) },
+      })
       const page = await settle(server.base, reference, 'success')
       expect(page).toMatchObject({ status: 503, text: expect.stringMatching(message) })
       expect(page.text).toMatch(/^<!doctype html>/)

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import * as fc from 'fast-check'
 
-import { canonicalJson, OTHER_REQUEST } from './idempotency'
+import { canonicalJson } from './idempotency'
 import { KEY_KEPT_MS } from './store'
 import {
   call,
@@ -16,6 +16,8 @@ import {
   type Reply,
   type Running,
 } from './testing'
+
+const OTHER_REQUEST = 'This Idempotency-Key was already used for a different request.'
 
 let server: Running
 let now = Date.now()

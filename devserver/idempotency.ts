@@ -5,13 +5,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import { whenWritable } from './busy'
 import { fail } from './errors'
+import { msg } from './messages'
 import type { KeptReply } from './store'
 
 // A UUID is 36 characters; anything a client may reasonably send fits in 128.
 const KEY_FORM = /^[\x20-\x7e]{1,128}$/
-
-export const OTHER_REQUEST = 'This Idempotency-Key was already used for a different request.'
-const SEVERAL_KEYS = 'Send one Idempotency-Key header, not several.'
 
 /**
  * How a body is read for its digest. Objects are written with their members in one order, so
@@ -80,9 +78,9 @@ function keyOf(request: FastifyRequest): string | undefined {
   const sent = request.raw.headersDistinct['idempotency-key']
   if (!sent) return undefined
   // A proxy joins two headers of one name with a comma, so a comma means several keys.
-  if (sent.length > 1 || sent[0].includes(',')) fail(400, SEVERAL_KEYS)
+  if (sent.length > 1 || sent[0].includes(',')) fail(400, msg('severalKeys'))
   if (!KEY_FORM.test(sent[0])) {
-    fail(400, 'The Idempotency-Key header must be 1 to 128 printable ASCII characters.')
+    fail(400, msg('keyForm'))
   }
   return sent[0]
 }
@@ -123,7 +121,7 @@ export async function answerOnce(
       return { status: 200, body: JSON.stringify(answer.body) }
     }),
   )
-  if (outcome.kind === 'other_request') fail(422, OTHER_REQUEST)
+  if (outcome.kind === 'other_request') fail(422, msg('otherRequest'))
   if (outcome.kind === 'done' && notice) request.server.notice(notice)
   return send(outcome.reply)
 }

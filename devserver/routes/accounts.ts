@@ -2,15 +2,15 @@ import type { FastifyInstance } from 'fastify'
 
 import { newToken, requireSession } from '../auth'
 import { whenWritable } from '../busy'
-import { fail, HttpError } from '../errors'
+import { fail, HttpError, LABELS, languageFor, say } from '../errors'
 import { linkOrigin } from '../http'
+import { msg, minutesOf, type Message } from '../messages'
 import { googlePage, PAGE_HEADERS } from '../pages'
 
 export const PASSWORD_MIN = 6
 const PASSWORD_MAX = 128
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-export const SIGN_IN_FAILED = 'Incorrect e-mail or password.'
-const WRONG_CURRENT = 'Current password is incorrect.'
+const WRONG_CURRENT = msg('wrongCurrentPassword')
 
 // Half of a UTF-16 pair on its own. Hashing turns each into U+FFFD, so any six would match
 // any other six.
@@ -25,24 +25,26 @@ const INVISIBLE_AT_SIGN_UP = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u
 /** An e-mail as it is kept and compared: trimmed, lower case, in NFC (é written either way). */
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase().normalize('NFC')
 
-function checkWellFormed(text: string, label: string): void {
-  if (LONE_SURROGATE.test(text))
-    fail(400, `${label} contains a broken character (an unpaired surrogate).`)
+/** `member`: the body member `text` came in, which the refusal names. */
+function checkWellFormed(text: string, member: keyof typeof LABELS): void {
+  if (LONE_SURROGATE.test(text)) fail(400, msg('brokenCharacter', { label: LABELS[member] }))
 }
 
 /** The e-mail as it is kept, refused when it holds what no address may. */
 function checkedEmail(input: string, invisible = INVISIBLE): string {
   const email = normaliseEmail(input)
-  checkWellFormed(email, 'Your e-mail')
-  if (invisible.test(email)) fail(400, 'Your e-mail contains a control or invisible character.')
+  checkWellFormed(email, 'email')
+  if (invisible.test(email)) fail(400, msg('invisibleInEmail'))
   return email
 }
 
-function checkPassword(password: string, label = 'Password'): void {
-  if (password.length < PASSWORD_MIN)
-    fail(400, `${label} must be at least ${PASSWORD_MIN} characters.`)
-  if (password.length > PASSWORD_MAX)
-    fail(400, `${label} must be at most ${PASSWORD_MAX} characters.`)
+function checkPassword(password: string, isNew = false): void {
+  if (password.length < PASSWORD_MIN) {
+    fail(400, msg(isNew ? 'newPasswordTooShort' : 'passwordTooShort', { min: PASSWORD_MIN }))
+  }
+  if (password.length > PASSWORD_MAX) {
+    fail(400, msg(isNew ? 'newPasswordTooLong' : 'passwordTooLong', { max: PASSWORD_MAX }))
+  }
 }
 
 /** Creates an account; shared by the API and the invitation page. Throws HttpError on refusal. */
@@ -51,8 +53,8 @@ export async function registerAccount(
   input: { email: string; password: string; referral_code?: string },
 ) {
   const email = checkedEmail(input.email, INVISIBLE_AT_SIGN_UP)
-  if (email.length > 254 || !EMAIL_FORM.test(email)) fail(400, 'Enter a valid e-mail address.')
-  checkWellFormed(input.password, 'Your password')
+  if (email.length > 254 || !EMAIL_FORM.test(email)) fail(400, msg('invalidEmail'))
+  checkWellFormed(input.password, 'password')
   checkPassword(input.password)
   const referralCode = input.referral_code?.trim() || undefined
   const passwordHash = await app.passwords.hash(input.password)
@@ -61,8 +63,8 @@ export async function registerAccount(
   )
   if (!created.ok) {
     throw created.reason === 'email_taken'
-      ? new HttpError(409, 'An account with this e-mail already exists.')
-      : new HttpError(400, 'This referral code does not exist.')
+      ? new HttpError(409, msg('emailTaken'))
+      : new HttpError(400, msg('referralNotFound'))
   }
   return created.user
 }
@@ -72,21 +74,17 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { store, passwords, signIns, currentPasswordChecks } = app
 
-  function refuseWhileLocked(wait: number, what: string): void {
+  function refuseWhileLocked(wait: number, refusal: (wait: Message) => Message): void {
     if (wait <= 0) return
-    const minutes = Math.ceil(wait / 60_000)
-    throw new HttpError(
-      429,
-      `${what} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-      { 'retry-after': String(Math.ceil(wait / 1000)) },
-    )
+    throw new HttpError(429, refusal(minutesOf(wait)), {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    })
   }
   const refuseSignInWhileLocked = (email: string) =>
-    refuseWhileLocked(signIns.lockedFor(email), 'Too many failed sign-ins for this e-mail.')
+    refuseWhileLocked(signIns.lockedFor(email), (wait) => msg('tooManySignIns', { wait }))
   const refuseChangeWhileLocked = (account: string) =>
-    refuseWhileLocked(
-      currentPasswordChecks.lockedFor(account),
-      'Too many wrong current passwords for this account.',
+    refuseWhileLocked(currentPasswordChecks.lockedFor(account), (wait) =>
+      msg('tooManyWrongCurrentPasswords', { wait }),
     )
 
   app.post<{ Body: { email: string; password: string; referral_code?: string } }>(
@@ -106,7 +104,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       await whenWritable(store, () => store.createSession(user.id, hash))
       return {
         success: true,
-        message: 'Account created.',
+        message: say(request, msg('accountCreated')),
         token,
         user: store.userRecord(user.id, linkOrigin(request)),
       }
@@ -127,7 +125,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { password } = request.body
       const email = checkedEmail(request.body.email)
-      checkWellFormed(password, 'Your password')
+      checkWellFormed(password, 'password')
       refuseSignInWhileLocked(email)
       const checked = await passwords.run(async (hasher) => {
         // Waiting for a turn may have taken a while: the attempts of others count too. This
@@ -148,12 +146,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           store.createSessionIfHash(checked.id, checked.password_hash, hash),
         ))
       if (!checked || !made) {
-        fail(401, SIGN_IN_FAILED)
+        fail(401, msg('signInFailed'))
       }
       signIns.succeeded(email)
       return {
         success: true,
-        message: 'Signed in.',
+        message: say(request, msg('signedIn')),
         token,
         user: store.userRecord(checked.id, linkOrigin(request)),
       }
@@ -165,7 +163,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: requireSession, schema: { body: { type: 'object' } } },
     async (request) => {
       await whenWritable(store, () => store.revokeSession(request.tokenHash))
-      return { success: true, message: 'Signed out.' }
+      return { success: true, message: say(request, msg('signedOut')) }
     },
   )
 
@@ -188,8 +186,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { current_password: current, new_password: next } = request.body
-      checkWellFormed(current, 'Your current password')
-      checkWellFormed(next, 'Your new password')
+      checkWellFormed(current, 'current_password')
+      checkWellFormed(next, 'new_password')
       const user = store.findUserById(request.userId)!
       const account = String(user.id)
       refuseChangeWhileLocked(account)
@@ -202,7 +200,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       })
       if (!right) fail(400, WRONG_CURRENT)
       currentPasswordChecks.succeeded(account)
-      checkPassword(next, 'New password')
+      checkPassword(next, true)
       const newHash = await passwords.hash(next)
       const changed = await whenWritable(store, () =>
         store.changePassword({
@@ -214,11 +212,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       )
       // Another change won the race (and may have ended this session): the password checked is gone.
       if (!changed) fail(400, WRONG_CURRENT)
-      return { success: true, message: 'Password changed.' }
+      return { success: true, message: say(request, msg('passwordChanged')) }
     },
   )
 
-  app.get('/auth/google', { config: { page: true } }, async (_request, reply) =>
-    reply.headers(PAGE_HEADERS).send(googlePage()),
+  app.get('/auth/google', { config: { page: true } }, async (request, reply) =>
+    reply.headers(PAGE_HEADERS).send(googlePage(languageFor(request))),
   )
 }

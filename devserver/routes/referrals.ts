@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
-import type { PageOnRefusal } from '../errors'
+import { languageFor, type PageOnRefusal } from '../errors'
 import { linkOrigin } from '../http'
 import { PAGE_HEADERS, signupPage } from '../pages'
 import { normaliseEmail, registerAccount } from './accounts'
@@ -16,6 +16,7 @@ const formAgain: PageOnRefusal = (message, request) => {
   const email = kept(body.email, 320)
   return signupPage({
     code: kept(body.referral_code, 64) ?? '',
+    language: languageFor(request),
     email: email && normaliseEmail(email),
     error: message,
   })
@@ -45,7 +46,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) =>
-      reply.headers(PAGE_HEADERS).send(signupPage({ code: request.query.ref ?? '' })),
+      reply
+        .headers(PAGE_HEADERS)
+        .send(signupPage({ code: request.query.ref ?? '', language: languageFor(request) })),
   )
 
   // Form posts are accepted here only, in a context of their own; the API takes JSON alone.
@@ -82,7 +85,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
       async (request, reply) => {
         // A refusal shows the form again (formAgain, through the error handler).
         const user = await registerAccount(app, request.body)
-        return reply.headers(PAGE_HEADERS).send(signupPage({ code: '', done: user.email }))
+        return reply
+          .headers(PAGE_HEADERS)
+          .send(signupPage({ code: '', done: user.email, language: languageFor(request) }))
       },
     )
   })

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
 
+import { msg, render } from '../messages'
 import { rupeesToPaise } from '../money'
 import type { Cached } from './cache'
 import type { NotificationStore } from './notifications'
@@ -13,7 +14,7 @@ import type { SettingsStore } from './settings'
 export const SESSION_DAYS = 30
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
 
-export const WELCOME_TITLE = 'Welcome to Plumora'
+export const WELCOME_TITLE = render(msg('welcomeTitle'), 'en')
 
 export type NewAccount = {
   email: string
@@ -132,12 +133,7 @@ export function accountStore(
       }
     }
     const user = q.userById.get(Number(id))!
-    notifications.notify(
-      user.id,
-      WELCOME_TITLE,
-      'Your account is ready. Deposit with UPI or USDT to start playing.',
-      'megaphone',
-    )
+    notifications.notify(user.id, msg('welcomeTitle'), msg('welcomeBody'), 'megaphone')
     if (referrer) {
       const bonus = rupeesToPaise(settings.getPaymentSettings().referral_bonus_amount)
       referrals.add(referrer, user, bonus, createdAt)
@@ -155,8 +151,8 @@ export function accountStore(
     q.revokeOthers.run(nowIso(), change.userId, change.tokenHash)
     notifications.notify(
       change.userId,
-      'Password changed',
-      'Your password was changed. Other devices were signed out.',
+      msg('passwordChangedTitle'),
+      msg('passwordChangedBody'),
       'shield',
     )
     return true

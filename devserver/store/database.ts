@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { statSync } from 'node:fs'
 import path from 'node:path'
 
+import { msg, type Message } from '../messages'
 import { nowIso } from './clock'
 import { migrate, type Note } from './migrations'
 
@@ -29,12 +30,12 @@ export type DatabaseFile = {
    * Why a write would be lost now (the file or its write-ahead log deleted or replaced), or
    * null; cheap enough to ask before every write.
    */
-  fileProblem(): string | null
+  fileProblem(): Message | null
   /**
    * Why a write would fail or be lost now, or null when the database takes writes; throws
    * SQLite's busy error while another connection holds the write lock.
    */
-  writeProblem(): string | null
+  writeProblem(): Message | null
 }
 
 /** Whether `error` is SQLite's refusal to write a file (read-only, gone, full). */
@@ -68,21 +69,29 @@ export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFil
   // read. Committed writes wait in the write-ahead log until a checkpoint copies them over.
   const files = onDisk
     ? [
-        { name: 'database file', file: path.resolve(dbPath) },
+        {
+          gone: 'databaseFileGone',
+          replaced: 'databaseFileReplaced',
+          file: path.resolve(dbPath),
+        } as const,
         ...(opened.pragma('journal_mode', { simple: true }) === 'wal'
-          ? [{ name: 'write-ahead log', file: path.resolve(`${dbPath}-wal`) }]
+          ? [
+              {
+                gone: 'writeAheadLogGone',
+                replaced: 'writeAheadLogReplaced',
+                file: path.resolve(`${dbPath}-wal`),
+              } as const,
+            ]
           : []),
       ].map((entry) => ({ ...entry, identity: statSync(entry.file) }))
     : []
   const writeCheck = opened.prepare(WRITE_CHECK)
 
-  function fileProblem(): string | null {
-    for (const { name, file, identity } of files) {
+  function fileProblem(): Message | null {
+    for (const { gone, replaced, file, identity } of files) {
       const now = statSync(file, { throwIfNoEntry: false })
-      if (!now) return `The ${name} ${file} is gone: writes would be lost. Restart the server.`
-      if (now.ino !== identity.ino || now.dev !== identity.dev) {
-        return `The ${name} ${file} was replaced: writes would go to the old one. Restart the server.`
-      }
+      if (!now) return msg(gone, { file })
+      if (now.ino !== identity.ino || now.dev !== identity.dev) return msg(replaced, { file })
     }
     return null
   }
@@ -97,7 +106,7 @@ export function openDatabase(dbPath: string, note: Note = () => {}): DatabaseFil
         writeCheck.run(nowIso())
       } catch (error) {
         if (isBusy(error)) throw error // the caller decides how long to wait for the lock
-        return `The database cannot be written (${(error as Error).message}).`
+        return msg('cannotWrite', { reason: (error as Error).message })
       }
       return null
     },

@@ -173,6 +173,9 @@ export const MIGRATIONS: (string | ((db: Database.Database, note: Note) => void)
   `,
   emailsToNfc,
   usernamesCutAgain,
+  // A notification's title and body as messages of the server's table, so that each reader gets
+  // them in their own language; rows from before (and the demo's news) keep their texts.
+  `ALTER TABLE notifications ADD COLUMN said TEXT;`,
 ]
 
 /** Brings the schema of `db` up to date, one version per transaction. */

@@ -47,8 +47,11 @@ export type TransactionRow = {
 
 export type NotificationRow = {
   id: number
+  /** In English; `said` holds them as messages, for readers of another language. */
   title: string
   body: string
+  /** JSON `{ title, body }` of messages of the server's table; null for texts as written. */
+  said: string | null
   icon: NotificationIcon
   is_read: number
   created_at: string

@@ -1,20 +1,13 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 
-import {
-  formatInr,
-  MAX_BALANCE_PAISE,
-  PAISE_PER_RUPEE,
-  percentOf,
-  rupeesToPaise,
-  usdtToCents,
-  usdtToPaise,
-  usdtWorthPaise,
-} from '../money'
+import { formatInr, MAX_BALANCE_PAISE, percentOf } from '../money'
+import { msg } from '../messages'
 import type { NotificationStore } from './notifications'
+import { belowOnePaisa, priced, type MoneyRequest } from './pricing'
 import type { ReferralStore } from './referrals'
 import type { Clock } from './clock'
-import type { Channel, Network, TransactionRow, UserRow } from './schema'
+import type { Network, TransactionRow, UserRow } from './schema'
 import type { SettingsStore } from './settings'
 
 // Deliberately not valid on any chain, so nobody can lose real funds to a development server.
@@ -23,9 +16,6 @@ export const DEV_CRYPTO_ADDRESS: Record<Network, string> = {
   BEP20: 'DEV-ONLY-BEP20-NOT-A-REAL-ADDRESS',
   ERC20: 'DEV-ONLY-ERC20-NOT-A-REAL-ADDRESS',
 }
-
-/** An amount in rupees, or in USDT on `network`, as the player asked for it. */
-export type MoneyRequest = { userId: number; channel: Channel; network?: Network; amount: number }
 
 /** Deposits of one account that may wait for payment at once, counting those this young. */
 export const OPEN_DEPOSIT_LIMIT = 20
@@ -124,35 +114,6 @@ export function walletStore(
     return q.byId.get(lastInsertRowid)!
   }
 
-  /** The columns a deposit and a withdrawal share: what was asked for, and its worth in paise. */
-  function priced(request: MoneyRequest, usdtRate: number) {
-    if (request.channel === 'upi') {
-      const paise = rupeesToPaise(request.amount)
-      return { channel: 'upi', currency: 'INR', amount_minor: paise, credit_paise: paise } as const
-    }
-    if (!request.network) throw new Error('a USDT amount needs a network')
-    return {
-      channel: 'crypto',
-      network: request.network,
-      currency: 'USDT',
-      amount_minor: usdtToCents(request.amount),
-      credit_paise: usdtToPaise(request.amount, usdtRate),
-    } as const
-  }
-
-  /**
-   * Whether `request` is worth less than a paisa, before any rounding: rounded to the nearest
-   * paisa, 0.6 of one would be paid as a whole one. (A hair of tolerance, so that an amount worth
-   * exactly a paisa is not refused for a float's last digit.)
-   */
-  function belowOnePaisa(request: MoneyRequest, usdtRate: number): boolean {
-    const worth =
-      request.channel === 'upi'
-        ? request.amount * PAISE_PER_RUPEE
-        : usdtWorthPaise(request.amount, usdtRate)
-    return worth < 1 - 1e-9
-  }
-
   /** A pending deposit, whatever the account has open (the demo seed and tests make them so). */
   function createDeposit(request: MoneyRequest): TransactionRow {
     const payment = settings.getPaymentSettings()
@@ -203,8 +164,11 @@ export function walletStore(
     }
     notifications.notify(
       referral.referrer_id,
-      'Referral bonus credited',
-      `${formatInr(referral.bonus_paise)} is in your Bonus Wallet: ${referral.username} made their first deposit.`,
+      msg('referralBonusTitle'),
+      msg('referralBonusBody', {
+        amount: formatInr(referral.bonus_paise),
+        username: referral.username,
+      }),
       'gift',
     )
   }
@@ -222,15 +186,11 @@ export function walletStore(
       if (outcome === 'success') {
         q.credit.run(deposit.credit_paise, deposit.bonus_paise, deposit.user_id)
         count({ id: deposit.user_id, deposited: deposit.credit_paise })
-        const bonusText = deposit.bonus_paise
-          ? `, plus ${formatInr(deposit.bonus_paise)} recharge bonus in your Bonus Wallet`
-          : ''
-        notifications.notify(
-          deposit.user_id,
-          'Deposit credited',
-          `${formatInr(deposit.credit_paise)} is in your Main Wallet${bonusText}.`,
-          'wallet',
-        )
+        const amount = formatInr(deposit.credit_paise)
+        const body = deposit.bonus_paise
+          ? msg('depositWithBonusCreditedBody', { amount, bonus: formatInr(deposit.bonus_paise) })
+          : msg('depositCreditedBody', { amount })
+        notifications.notify(deposit.user_id, msg('depositCreditedTitle'), body, 'wallet')
         creditReferralBonus(deposit.user_id, at)
       }
       return { deposit: q.byId.get(deposit.id)!, changed: true }
@@ -258,16 +218,18 @@ export function walletStore(
         destination: request.destination,
         status: 'pending',
       })
-      const what =
+      const { destination } = request
+      const amount = formatInr(money.credit_paise)
+      const body =
         money.channel === 'crypto'
-          ? `${request.amount} USDT (${formatInr(money.credit_paise)}) on ${money.network}`
-          : formatInr(money.credit_paise)
-      notifications.notify(
-        request.userId,
-        'Withdrawal requested',
-        `${what} to ${request.destination} is being processed. It has been taken from your Main Wallet.`,
-        'wallet',
-      )
+          ? msg('usdtWithdrawalRequestedBody', {
+              usdt: request.amount,
+              amount,
+              network: money.network,
+              destination,
+            })
+          : msg('withdrawalRequestedBody', { amount, destination })
+      notifications.notify(request.userId, msg('withdrawalRequestedTitle'), body, 'wallet')
       return { ok: true, tx }
     },
   )
