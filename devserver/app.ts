@@ -28,6 +28,7 @@ import {
   type SignInLimit,
   type SignInLimiter,
 } from './signInLimit'
+import { assetLinks } from './links'
 import { webRootServer } from './static'
 import {
   DEMO_AVATAR_PATH,
@@ -47,6 +48,8 @@ declare module 'fastify' {
     currentPasswordChecks: SignInLimiter
     /** The origin of the links handed out, when PLUMORA_PUBLIC_URL sets it. */
     publicUrl: string | undefined
+    /** The app's store page, when PLUMORA_STORE_URL sets it. */
+    storeUrl: string | undefined
     /** A line for whoever runs the server (where to settle a development deposit). */
     notice: (line: string) => void
   }
@@ -80,6 +83,10 @@ export type ServerOptions = {
   now?: Clock
   /** How long a request may take to arrive, headers and body; tests shorten it. */
   requestTimeoutMs?: number
+  /** SHA-256 fingerprints of the Android app's signing keys (PLUMORA_ANDROID_CERT_SHA256). */
+  androidCertFingerprints?: string[]
+  /** The app's store page, which the invitation page offers (PLUMORA_STORE_URL). */
+  storeUrl?: string
 }
 
 export const BODY_LIMIT = 16 * 1024
@@ -148,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   app.decorate('store', store)
   app.decorate('publicUrl', options.publicUrl)
+  app.decorate('storeUrl', options.storeUrl)
   app.decorate('notice', options.notice ?? (() => {}))
   const limit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT
   app.decorate('signIns', signInLimiter(limit))
@@ -232,6 +240,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           .send(createReadStream(file)),
       )
     }
+
+    app.get('/.well-known/assetlinks.json', assetLinks(options.androidCertFingerprints))
 
     await app.register(accountRoutes)
     await app.register(walletRoutes)

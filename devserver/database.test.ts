@@ -114,6 +114,14 @@ describe('the start', () => {
       { PLUMORA_PUBLIC_URL: 'plumora.example' },
       /PLUMORA_PUBLIC_URL "plumora.example" is not an origin/,
     ],
+    [
+      { PLUMORA_ANDROID_CERT_SHA256: 'AB:CD' },
+      /PLUMORA_ANDROID_CERT_SHA256 "AB:CD" is not a list of SHA-256 fingerprints/,
+    ],
+    [
+      { PLUMORA_STORE_URL: 'https://plumora.example/get#now' },
+      /PLUMORA_STORE_URL "https:\/\/plumora\.example\/get#now" is not a store page/,
+    ],
   ])(
     'is refused with %j',
     async (env, message) => {

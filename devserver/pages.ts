@@ -1,6 +1,7 @@
 // Small HTML pages of the development server. Every interpolated value goes through `esc`. The
 // checkout and result pages stand for a payment provider's, in English; the server's own pages
 // are in the language the browser asks for.
+import type { InviteLinks } from './links'
 import { type Language, type Message, msg, render } from './messages'
 
 const ENTITIES: Record<string, string> = {
@@ -35,6 +36,7 @@ p{margin:8px 0;color:#b7c6d1}
 .button{display:block;width:100%;text-align:center;text-decoration:none;font-weight:600;border-radius:12px;padding:14px;margin-top:12px;border:0;font-size:16px;cursor:pointer}
 .primary{background:#2d8cf0;color:#fff}
 .success{background:#03a61c;color:#fff}
+.secondary{background:transparent;color:#eef3f7;border:1px solid #2d8cf088}
 .danger{background:transparent;color:#ff8391;border:1px solid #ff839188}
 .ok{color:#03e625}.bad{color:#ff8391}
 label{display:block;font-size:14px;margin:14px 0 6px;color:#b7c6d1}
@@ -151,9 +153,22 @@ export function googlePage(language: Language): string {
   )
 }
 
+/** The invitation's ways in: the app, the web build and, when there is one, the store page. */
+function linkButtons(links: InviteLinks, t: (message: Message) => string): string {
+  const button = (href: string, label: Message) =>
+    `<a class="button secondary" href="${esc(href)}">${t(label)}</a>\n`
+  return (
+    button(links.app, msg('openInApp')) +
+    button(links.web, msg('openOnWeb')) +
+    (links.store ? button(links.store, msg('getPlumora')) : '')
+  )
+}
+
 export function signupPage(input: {
   code: string
   language: Language
+  /** The ways into the app, above the form: only for a code the app takes. */
+  links?: InviteLinks
   email?: string
   error?: string
   done?: string
@@ -174,7 +189,7 @@ export function signupPage(input: {
     `<span class="tag">${t(msg('invitation'))}</span>
 <h1>${t(msg('joinPlumora'))}</h1>
 <p>${t(msg('joinText'))}</p>
-<form method="post" action="/signup">
+${input.links ? linkButtons(input.links, t) : ''}<form method="post" action="/signup">
 <label for="email">${t(msg('emailLabel'))}</label>
 <input id="email" name="email" type="email" autocomplete="email" required value="${esc(input.email ?? '')}">
 <label for="password">${t(msg('passwordLabel'))}</label>
