@@ -43,7 +43,7 @@ export function fail(statusCode: number, message: Message): never {
 }
 
 // How each member is named inside a sentence; a message that starts with one capitalises it.
-export const LABELS: Record<string, Message> = {
+export const LABELS = {
   email: msg('yourEmail'),
   password: msg('yourPassword'),
   referral_code: msg('theReferralCode'),
@@ -59,7 +59,7 @@ export const LABELS: Record<string, Message> = {
   all: msg('theAllFlag'),
   token: msg('thePushToken'),
   platform: msg('thePlatform'),
-}
+} satisfies Record<string, Message>
 
 const TYPE_NAMES: Record<string, Message> = {
   string: msg('asText'),
@@ -89,7 +89,8 @@ export function validationMessage(errors: AjvError[]): Message {
   const member = error.instancePath.replace(/^\//, '').split('/')[0]
   if (!member && error.keyword === 'type') return msg('bodyNotObject')
   const name = error.keyword === 'required' ? String(error.params.missingProperty) : member
-  const label = name ? (LABELS[name] ?? msg('theField', { name })) : msg('theRequest')
+  const known: Partial<Record<string, Message>> = LABELS
+  const label = name ? (known[name] ?? msg('theField', { name })) : msg('theRequest')
   switch (error.keyword) {
     case 'required':
       return msg('missing', { label })

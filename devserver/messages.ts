@@ -173,7 +173,7 @@ export const MESSAGES = {
   newReferralTitle: { en: 'New referral', hi: 'नया रेफ़रल' },
   newReferralBody: {
     en: '{username} joined with your code. {amount} will reach your Bonus Wallet after their first deposit.',
-    hi: '{username} आपके कोड से जुड़े हैं। उनके पहली बार पैसे जमा करने पर {amount} आपके बोनस वॉलेट में आ जाएंगे।',
+    hi: '{username} आपके कोड से जुड़े हैं। उनके पहली बार पैसे जमा करने पर {amount} आपके बोनस वॉलेट में आ जाएँगे।',
   },
   referralBonusTitle: { en: 'Referral bonus credited', hi: 'रेफ़रल बोनस क्रेडिट हो गया' },
   referralBonusBody: {
