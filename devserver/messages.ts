@@ -109,14 +109,14 @@ export const MESSAGES = {
   },
   usdtDevelopmentDeposit: {
     en: 'Development address: do not send real funds. This {amount} USDT deposit on {network} stays pending.',
-    hi: 'यह डेवलपमेंट पता है: इस पर असली पैसे न भेजें। {network} पर {amount} USDT की यह जमा राशि लंबित ही रहेगी।',
+    hi: 'यह डेवलपमेंट पता है: इस पर असली पैसे न भेजें। {network} पर {amount} USDT की यह जमा राशि पेंडिंग ही रहेगी।',
   },
   enterUpiId: { en: 'Enter your UPI ID.', hi: 'अपनी UPI ID दर्ज करें।' },
   invalidUpiId: {
     en: 'Enter a valid UPI ID, such as name@bank.',
     hi: 'सही UPI ID दर्ज करें, जैसे name@bank।',
   },
-  enterWalletAddress: { en: 'Enter your wallet address.', hi: 'अपना वॉलेट पता दर्ज करें।' },
+  enterWalletAddress: { en: 'Enter your wallet address.', hi: 'अपना वॉलेट एड्रेस डालें।' },
   invalidWalletAddress: {
     en: 'Enter a valid {network} address ({hint}).',
     hi: 'सही {network} पता दर्ज करें ({hint})।',
@@ -128,11 +128,11 @@ export const MESSAGES = {
   hexAddressHint: { en: '0x followed by 40 hex digits', hi: '0x के बाद 40 हेक्स अंक' },
   withdrawalRequested: {
     en: 'Withdrawal of {amount} to {destination} requested. It is pending.',
-    hi: '{destination} पर {amount} की निकासी का अनुरोध कर दिया गया है। यह लंबित है।',
+    hi: '{destination} पर {amount} की निकासी का अनुरोध कर दिया गया है। यह पेंडिंग है।',
   },
   usdtWithdrawalRequested: {
     en: 'Withdrawal of {usdt} USDT ({amount}) to {destination} requested. It is pending.',
-    hi: '{destination} पर {usdt} USDT ({amount}) की निकासी का अनुरोध कर दिया गया है। यह लंबित है।',
+    hi: '{destination} पर {usdt} USDT ({amount}) की निकासी का अनुरोध कर दिया गया है। यह पेंडिंग है।',
   },
 
   // A payment sent again
@@ -330,7 +330,7 @@ export const MESSAGES = {
   theNetwork: { en: 'the network', hi: 'नेटवर्क' },
   theMethod: { en: 'the method', hi: 'भुगतान का तरीका' },
   yourUpiId: { en: 'your UPI ID', hi: 'UPI ID' },
-  yourWalletAddress: { en: 'your wallet address', hi: 'वॉलेट पता' },
+  yourWalletAddress: { en: 'your wallet address', hi: 'वॉलेट एड्रेस' },
   theNotificationId: { en: 'the notification ID', hi: 'सूचना की ID' },
   theAllFlag: { en: '"all"', hi: '"all"' },
   thePushToken: { en: 'the push token', hi: 'पुश टोकन' },
