@@ -11,6 +11,17 @@ export default {
   'api.requestFailed': 'Request failed',
   'api.unreachable': 'Cannot reach server at {{url}}. Check Wi\u2011Fi and that Flask is running.',
   'frame.offline': 'Offline · showing your last known balances',
+  // the tab bar's labels
+  'tabs.home': 'Home',
+  'tabs.wallet': 'Wallet',
+  'tabs.affiliate': 'Affiliate',
+  'tabs.profile': 'Profile',
+  // the header: the logo, the balance chip and the bell, as a screen reader says them
+  'header.logo': 'Plumora',
+  'header.balance': 'Balance {{amount}}',
+  'header.balanceOpensWallet': 'Balance {{amount}}, opens the wallet',
+  'header.notifications': 'Notifications',
+  'header.notificationsUnread': 'Notifications, {{count}} unread',
   'month.1': 'Jan',
   'month.2': 'Feb',
   'month.3': 'Mar',

@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { STORAGE_KEYS as K } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, serveSignedIn } from '../../../test/stubServer'
-import { OFFLINE_TEXT } from './TabFrame'
+
+const OFFLINE_TEXT = 'Offline · showing your last known balances'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -62,6 +66,21 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
     await settle()
     expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
   })
+})
+
+test('in Hindi the offline line is Hindi, and English at once on a switch', async () => {
+  await AsyncStorage.setItem(K.language, 'hi')
+  const view = await openTab('Wallet', 'wallet')
+  await act(() => server.close())
+  await refocus('Wallet')
+  await waitFor(() =>
+    expect(view().getByTestId('offline-line')).toHaveTextContent(
+      'ऑफ़लाइन · आपका पिछला ज्ञात बैलेंस दिख रहा है',
+    ),
+  )
+  await act(() => setLanguage('en'))
+  expect(view().getByTestId('offline-line')).toHaveTextContent(OFFLINE_TEXT)
+  await act(() => server.listen())
 })
 
 test('a focus whose tabs are gone before the next frame sends no refresh', async () => {
