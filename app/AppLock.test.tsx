@@ -5,6 +5,7 @@ import { Alert, Modal } from 'react-native'
 import { noteOwnDeparture } from '../core/ownDepartures'
 import { showAlert } from '../core/platform/alert'
 import { STORAGE_KEYS as K } from '../core/storage'
+import { setLanguage } from '../i18n'
 import { emitAppState } from '../test/appState'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
@@ -79,6 +80,17 @@ describe('at the start', () => {
     await typePin(PIN)
     expect(lock()).toBeNull()
     await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
+  })
+
+  test('in Hindi its "Logout" is Hindi, and English at once on a switch', async () => {
+    await AsyncStorage.setItem(K.language, 'hi')
+    await start()
+    const logout = () => within(screen.getByTestId('app-lock')).getByTestId('app-lock-logout')
+    await waitFor(() => expect(logout()).toHaveTextContent('लॉग आउट'))
+    expect(logout().props.accessibilityLabel).toBe('लॉग आउट')
+    await act(() => setLanguage('en'))
+    expect(logout()).toHaveTextContent('Logout')
+    expect(logout().props.accessibilityLabel).toBe('Logout')
   })
 
   test.each<[string, Start]>([

@@ -9,6 +9,7 @@ import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
+import { useT } from '../i18n'
 import PinPad, { PadAction, usePinEntry } from '../screens/entry/PinPad'
 import { locksOnReturn } from './appLockRules'
 import { navigationRef } from './RootNavigator'
@@ -74,6 +75,7 @@ export default function AppLock() {
 
 function LockLayer({ onUnlock }: { onUnlock: () => void }) {
   const { state, press } = usePinEntry('enter', onUnlock)
+  const t = useT()
 
   useEffect(() => {
     void protectScreen('lock')
@@ -94,7 +96,7 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
       <View style={styles.layer} testID="app-lock">
         <PinPad state={state} onPress={press}>
           <PadAction
-            label="Logout"
+            label={t('common.logout')}
             onPress={() => void logout()}
             disabled={leaving}
             tone={colors.red}

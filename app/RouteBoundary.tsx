@@ -3,9 +3,8 @@ import { Component, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useSignOut } from '../core/useSignOut'
+import { useT } from '../i18n'
 import { colors } from './theme'
-
-export const RECOVERY_TEXT = 'Something went wrong. Try again.'
 
 type Navigation = Omit<NavigationProp<ParamListBase>, 'getState'>
 
@@ -46,6 +45,7 @@ function rootOf(navigation: Navigation): Navigation {
 }
 
 function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Navigation }) {
+  const t = useT()
   // as the profile signs out, then the sign-in screen in place of the whole stack
   const { signingOut: leaving, signOut: logout } = useSignOut(() =>
     rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth' }] }),
@@ -54,7 +54,7 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
   return (
     <View style={styles.screen} testID="route-recovery">
       <Text style={styles.text} accessibilityRole="alert">
-        {RECOVERY_TEXT}
+        {t('common.somethingWrong')}
       </Text>
       <Pressable
         onPress={onRetry}
@@ -62,7 +62,7 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
         accessibilityRole="button"
         testID="recovery-retry"
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
       </Pressable>
       <Pressable
         onPress={() => void logout()}
@@ -70,13 +70,13 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
         aria-busy={leaving}
         style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel="Logout"
+        accessibilityLabel={t('common.logout')}
         testID="recovery-logout"
       >
         {leaving ? (
           <ActivityIndicator color={colors.red} />
         ) : (
-          <Text style={[styles.buttonText, styles.danger]}>Logout</Text>
+          <Text style={[styles.buttonText, styles.danger]}>{t('common.logout')}</Text>
         )}
       </Pressable>
     </View>

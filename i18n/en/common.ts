@@ -7,6 +7,7 @@ export default {
   'common.logout': 'Logout',
   'common.somethingWrong': 'Something went wrong. Try again.',
   'common.requestFailed': 'Request failed.',
+  'common.tryAgain': 'Try again',
   // the transport's own texts; the hyphen in "Wi‑Fi" is a non-breaking one (U+2011)
   'api.requestFailed': 'Request failed',
   'api.unreachable': 'Cannot reach server at {{url}}. Check Wi\u2011Fi and that Flask is running.',

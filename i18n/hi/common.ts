@@ -9,6 +9,7 @@ const texts: Translation<typeof source> = {
   'common.logout': 'लॉग आउट',
   'common.somethingWrong': 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
   'common.requestFailed': 'अनुरोध पूरा नहीं हो सका।',
+  'common.tryAgain': 'फिर से कोशिश करें',
   'api.requestFailed': 'अनुरोध पूरा नहीं हो सका',
   'api.unreachable': 'सर्वर {{url}} से कनेक्ट नहीं हो पा रहा। Wi\u2011Fi जाँचें और देखें कि Flask चल रहा है।',
   'frame.offline': 'ऑफ़लाइन · आपका पिछला ज्ञात बैलेंस दिख रहा है',
