@@ -158,7 +158,7 @@ describe('back from the background', () => {
     expect(Alert.alert).not.toHaveBeenCalled()
     await typePin(PIN)
     expect(lock()).toBeNull()
-    expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', undefined)
+    expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', [{ text: 'OK' }])
     expect(screen.getByTestId('wallet-custom-amount').props.value).toBe('750')
   })
 

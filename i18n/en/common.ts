@@ -23,6 +23,8 @@ export default {
   'header.balanceOpensWallet': 'Balance {{amount}}, opens the wallet',
   'header.notifications': 'Notifications',
   'header.notificationsUnread': 'Notifications, {{count}} unread',
+  // the browser build's checkout frame, as a screen reader names it
+  'platform.checkoutFrame': 'Checkout page',
   'month.1': 'Jan',
   'month.2': 'Feb',
   'month.3': 'Mar',

@@ -22,6 +22,7 @@ const texts: Translation<typeof source> = {
   'header.balanceOpensWallet': 'बैलेंस {{amount}}, वॉलेट खोलें',
   'header.notifications': 'सूचनाएँ',
   'header.notificationsUnread': 'सूचनाएँ, {{count}} बिना पढ़ी',
+  'platform.checkoutFrame': 'भुगतान पेज',
   'month.1': 'जन॰',
   'month.2': 'फ़र॰',
   'month.3': 'मार्च',

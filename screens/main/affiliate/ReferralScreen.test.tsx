@@ -192,7 +192,7 @@ describe('copying the code', () => {
     arrange()
     fireEvent.press(inScreen().getByRole('button', { name: 'Copy' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', undefined)
+    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', [{ text: 'OK' }])
     expect(inScreen().getByTestId('referral-copy').props.accessibilityLabel).toBe('Copy')
   })
 })
@@ -214,7 +214,7 @@ describe('sharing the invitation', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(inScreen().getByRole('button', { name: 'Share Invite Link' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', LONG, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', LONG, [{ text: 'OK' }])
   })
 })
 
