@@ -244,6 +244,10 @@ const styles = StyleSheet.create({
   },
   head: {
     flexDirection: 'row',
+    // large text or a longer language: the buttons go under the title rather than off the panel
+    flexWrap: 'wrap',
+    rowGap: 8,
+    columnGap: 16,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -252,12 +256,25 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  headActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  headActions: { flexDirection: 'row', alignItems: 'center', gap: 16, marginLeft: 'auto' },
   clear: { color: colors.primaryLight, fontSize: 13, fontWeight: '700' },
   close: { padding: 2 },
-  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, gap: 6 },
-  emptyTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: 6 },
-  emptyText: { color: colors.textMuted, fontSize: 13 },
+  state: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 36,
+    paddingHorizontal: 16,
+    gap: 6,
+  },
+  // centred when they wrap, as on one line
+  emptyTitle: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  emptyText: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
   list: { maxHeight: 420 },
   row: {
     flexDirection: 'row',
