@@ -189,7 +189,7 @@ describe('copying the code', () => {
     arrange()
     fireEvent.press(inScreen().getByRole('button', { name: 'Copy' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', undefined)
+    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', [{ text: 'OK' }])
     expect(inScreen().getByTestId('referral-copy').props.accessibilityLabel).toBe('Copy')
   })
 })
@@ -211,7 +211,7 @@ describe('sharing the invitation', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(inScreen().getByRole('button', { name: 'Share Invite Link' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', LONG, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', LONG, [{ text: 'OK' }])
   })
 })
 
@@ -236,7 +236,7 @@ describe('a long invitation address', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(shareButton())
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', message, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', message, [{ text: 'OK' }])
   })
 })
 
