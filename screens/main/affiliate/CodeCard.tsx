@@ -107,9 +107,11 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textTransform: 'uppercase',
   },
+  // the button goes below a code that leaves it no room (a long code, a longer label, large text)
   codeBox: {
     marginTop: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingLeft: 14,
@@ -122,13 +124,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(16,29,37,0.7)',
   },
   code: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: colors.gold,
     fontSize: 22,
     fontWeight: '900',
     ...breakAnywhere,
   },
   copy: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

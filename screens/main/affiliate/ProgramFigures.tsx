@@ -91,7 +91,9 @@ function Stat({ icon, color, value, label, testID }: StatProps) {
       <Text style={[styles.statValue, { color }]} {...shrinkToFit}>
         {value}
       </Text>
-      <Text style={[styles.statLabel, tracking]}>{label}</Text>
+      <Text style={[styles.statLabel, tracking]} {...shrinkToFit}>
+        {label}
+      </Text>
     </View>
   )
 }
@@ -117,6 +119,8 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '800',
     textTransform: 'uppercase',
+    textAlign: 'center',
+    ...breakAnywhere, // a spaced caption wider than its card at large text
   },
   section: { marginTop: 22, color: colors.text, fontSize: 18, fontWeight: '800' },
   sectionRow: {
