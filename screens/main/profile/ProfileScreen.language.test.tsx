@@ -177,6 +177,22 @@ describe('the language row and its sheet', () => {
     expect(view().getByText('Preferences')).toBeOnTheScreen()
   })
 
+  test('a Hindi catalogue that cannot be loaded leaves the profile in English', async () => {
+    jest.doMock('../../../i18n/hi', () => {
+      throw new Error('chunk out of reach')
+    })
+    try {
+      await openProfile()
+      openSheet()
+      await choose('हिन्दी')
+      expect(sheet()).not.toBeOnTheScreen()
+      expect(view().getByRole('button', { name: 'Language, English' })).toBeOnTheScreen()
+      expect(await storedChoice()).toBeNull()
+    } finally {
+      jest.dontMock('../../../i18n/hi')
+    }
+  })
+
   test('the choice outlasts logout: the sign-in screen comes up in it', async () => {
     await openProfile()
     openSheet()
