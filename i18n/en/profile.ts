@@ -1,6 +1,8 @@
 // Texts of the profile area, in English as the app has always written them.
 export default {
   'profile.photo': 'Profile photo',
+  // the name shown without an account record
+  'profile.name.none': 'Player',
   'profile.kind.google': 'Google account',
   'profile.kind.plumora': 'Plumora account',
   // "Plumora account · ID #42"

@@ -3,6 +3,7 @@ import type source from '../en/profile'
 
 const texts: Translation<typeof source> = {
   'profile.photo': 'प्रोफ़ाइल फ़ोटो',
+  'profile.name.none': 'खिलाड़ी',
   'profile.kind.google': 'Google खाता',
   'profile.kind.plumora': 'Plumora खाता',
   'profile.accountLine': '{{kind}} · ID #{{id}}',

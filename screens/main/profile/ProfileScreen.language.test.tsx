@@ -255,6 +255,8 @@ describe('the profile in Hindi', () => {
   test("without a record, the app's own fallbacks are Hindi", async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.language, 'hi')
     await openProfile({ me: { status: 500, body: '' }, snapshot: { id: 7 } })
+    expect(view().getByTestId('profile-name')).toHaveTextContent('खिलाड़ी')
+    expect(view().getByTestId('profile-avatar-letter')).toHaveTextContent('ख')
     expect(view().getByTestId('profile-account')).toHaveTextContent('Plumora खाता · ID #7')
     expect(['vip', 'country', 'since'].map(rowValue)).toEqual(['बिना रैंक', 'भारत', '—'])
   })

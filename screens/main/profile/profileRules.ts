@@ -42,7 +42,7 @@ export type ProfileView = {
 
 /** What the profile shows of the session's records, with every fallback. */
 export function profileView(user: UserRecord | null, wallet: WalletRecord | null): ProfileView {
-  const name = first(user?.username) ?? 'Player'
+  const name = first(user?.username) ?? t('profile.name.none')
   const letter = Array.from(name)[0] // by code point, so an emoji stays whole
   return {
     name,
