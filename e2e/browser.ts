@@ -24,10 +24,12 @@ export function findChromium(): string {
   )
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Debian's Chromium, headless; `env` is added to the browser's environment. */
+export function launchChromium(options: { env?: Record<string, string> } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    env: options.env ? { ...process.env, ...options.env } : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

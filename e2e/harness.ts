@@ -81,13 +81,17 @@ export async function startStack(options: StackOptions = {}) {
     },
     /**
      * A fresh browser profile at a phone's size; `permissions` are granted to the app's origin
-     * (for instance 'clipboard-read' and 'clipboard-write').
+     * (for instance 'clipboard-read' and 'clipboard-write'); `locale` is the browser's language,
+     * which the app's first start follows ('hi-IN').
      */
-    async newPhone(options: { permissions?: string[] } = {}): Promise<Page> {
+    async newPhone(
+      options: { permissions?: string[]; locale?: string; viewport?: typeof PHONE } = {},
+    ): Promise<Page> {
       const context = await browser.newContext({
-        viewport: PHONE,
+        viewport: options.viewport ?? PHONE,
         deviceScaleFactor: 1,
         hasTouch: true,
+        locale: options.locale,
       })
       if (options.permissions?.length) {
         await context.grantPermissions(options.permissions, { origin: baseUrl })
