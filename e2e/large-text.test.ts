@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
+import { CUT_BY_DESIGN } from './drawnTexts'
 import { byTestId, openMainTabs, openTab, snap, startStack, type Stack } from './harness'
 
 let stack: Stack
@@ -13,15 +14,6 @@ before(async () => {
   stack = await startStack()
 })
 after(() => stack.stop())
-
-// Texts the design keeps to one line, cut with an ellipsis when they do not fit: the header's
-// balance, the home tab's first name, the feed's rows and the invitation address.
-const CUT_BY_DESIGN = [
-  '[data-testid="header-balance"]',
-  '[data-testid="home-first-name"]',
-  '[data-testid^="live-row-"]',
-  '[data-testid="referral-link"]',
-].join(', ')
 
 /** Doubles every font size and line height set in px, on all that is drawn now. */
 const doubleText = (page: Page) =>
