@@ -1,13 +1,25 @@
 // The phone's largest text: Android lets a player set text to 200 %, and every text grows with
 // it. The browser build has no font scale, so here every font size and line height the page sets
 // is doubled by script, and each tab is checked for text cut off or spilling out of its box.
+// Hindi lines run longer and taller than English ones: the screens, sheets and an alert in Hindi
+// are checked the same way on a large phone, on a narrow one and at the doubled size, and no
+// Hindi text is spaced out (spacing breaks the line its letters hang from).
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { CUT_BY_DESIGN } from './drawnTexts'
-import { byTestId, openMainTabs, openTab, snap, startStack, type Stack } from './harness'
+import { CUT_BY_DESIGN, drawnTexts, settled } from './drawnTexts'
+import {
+  byTestId,
+  closeAlert,
+  inTab,
+  openMainTabs,
+  openTab,
+  snap,
+  startStack,
+  type Stack,
+} from './harness'
 
 let stack: Stack
 before(async () => {
@@ -40,10 +52,12 @@ type Cut = { text: string; where: string; box: string }
  * Texts in view that a box around them cuts off: taller or wider than it shows, clamped short.
  * Written as page script text: a compiled function would bring helpers the page does not have.
  */
-const CUT_TEXTS = `(${String.raw`(cutByDesign, screen) => {
+const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
   const cuts = []
-  // the tab in front and the tab bar: the tabs behind stay drawn beneath on the web build
-  const shown = [document.querySelector('[data-testid="' + screen + '"]'), document.querySelector('[role="tablist"]')]
+  // the parts in front (a tab and the tab bar, a sheet, an alert): the tabs behind stay drawn
+  // beneath on the web build
+  const shown = parts.map((part) => document.querySelector(part))
+  const tabBar = document.querySelector('[role="tablist"]')
   for (const element of document.querySelectorAll('div, span')) {
     if (!shown.some((part) => part && part.contains(element))) continue
     const own = [...element.childNodes].some(
@@ -55,7 +69,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, screen) => {
     if (element.closest(cutByDesign)) continue
     const holder = element.closest('[data-testid]')
     // the tab bar stands at the screen's foot: a label that runs past it is cut by the screen
-    if (shown[1] && shown[1].contains(element) && box.bottom > innerHeight + 1) {
+    if (tabBar && shown.includes(tabBar) && tabBar.contains(element) && box.bottom > innerHeight + 1) {
       cuts.push({ text: element.textContent.trim(), where: 'tab bar', box: 'the screen' })
       continue
     }
@@ -114,9 +128,10 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, screen) => {
   return cuts
 }`})`
 
-const cutTexts = (page: Page, screen: string) =>
+/** The cuts in the parts (selectors) of the page now in front. */
+const cutTexts = (page: Page, parts: readonly string[]) =>
   page.evaluate(
-    `${CUT_TEXTS}(${JSON.stringify(CUT_BY_DESIGN)}, ${JSON.stringify(screen)})`,
+    `${CUT_TEXTS}(${JSON.stringify(CUT_BY_DESIGN)}, ${JSON.stringify(parts)})`,
   ) as Promise<Cut[]>
 
 test('with every text doubled, no tab clips a label or cuts a figure', async () => {
@@ -140,7 +155,7 @@ test('with every text doubled, no tab clips a label or cuts a figure', async () 
       await doubleText(page)
       await page.waitForTimeout(100)
       if (part === 0) await snap(page, `large-text-${name}`)
-      for (const cut of await cutTexts(page, screen))
+      for (const cut of await cutTexts(page, [`[data-testid="${screen}"]`, '[role="tablist"]']))
         seen.add(`${cut.text} (${cut.where}, in ${cut.box})`)
       const moved = await scroller.evaluate((element) => {
         const before = element.scrollTop
@@ -153,3 +168,134 @@ test('with every text doubled, no tab clips a label or cuts a figure', async () 
   }
   assert.deepEqual(found, {})
 })
+
+/** Scrolls the first part's own scrolling area (the largest) on by most of a screen; false at its end. */
+const scrollOn = (page: Page, part: string) =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector)
+    if (!root) return false
+    let area: HTMLElement | null = null
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (!(element instanceof HTMLElement)) continue
+      if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue
+      if (element.scrollHeight <= element.clientHeight + 1) continue
+      if (!area || element.clientHeight > area.clientHeight) area = element
+    }
+    if (!area) return false
+    const before = area.scrollTop
+    area.scrollTop += area.clientHeight * 0.7
+    return area.scrollTop > before
+  }, part)
+
+const DEVANAGARI = /[\u0900-\u097F]/
+
+/**
+ * Reads a part of the app now in front, a screenful at a time, each new part doubled first when
+ * asked: the texts cut or running into another, and the Hindi texts drawn with letter spacing.
+ */
+async function problemsIn(
+  page: Page,
+  parts: readonly string[],
+  options: { doubled: boolean; picture: string },
+): Promise<string[]> {
+  const seen = new Set<string>()
+  for (let step = 0; step < 12; step++) {
+    if (options.doubled) await doubleText(page)
+    await settled(page)
+    if (step === 0) await snap(page, options.picture)
+    for (const cut of await cutTexts(page, parts)) {
+      seen.add(`${cut.text} (${cut.where}, in ${cut.box})`)
+    }
+    for (const drawn of await drawnTexts(page)) {
+      if (DEVANAGARI.test(drawn.text) && drawn.spacing !== 0) {
+        seen.add(`${drawn.text} (${drawn.where}, spaced ${drawn.spacing}px)`)
+      }
+    }
+    if (!(await scrollOn(page, parts[0]))) break
+  }
+  return [...seen]
+}
+
+const TAB_BAR = '[role="tablist"]'
+const part = (id: string) => `[data-testid="${id}"]`
+
+for (const { name, viewport, doubled } of [
+  { name: 'at 412×915', viewport: { width: 412, height: 915 }, doubled: false },
+  { name: 'at 320 px wide', viewport: { width: 320, height: 640 }, doubled: false },
+  { name: 'with every text doubled', viewport: { width: 390, height: 844 }, doubled: true },
+]) {
+  test(`in Hindi ${name}, no screen, sheet or alert cuts a text, and no Hindi is spaced`, async () => {
+    const page = await stack.newPhone({ locale: 'hi-IN', viewport })
+    const found: Record<string, string[]> = {}
+    const tag = `large-hindi-${viewport.width}${doubled ? '-doubled' : ''}`
+    const read = async (what: string, parts: readonly string[]) => {
+      const problems = await problemsIn(page, parts, { doubled, picture: `${tag}-${what}` })
+      if (problems.length) found[what] = problems
+    }
+
+    // before signing in: the welcome screen, sign-in with its error, sign-up with the meter
+    await page.goto(stack.baseUrl + '/')
+    await byTestId(page, 'split-cta').waitFor({ timeout: 5000 })
+    await read('welcome', [part('split-cta'), part('language-switch')])
+    await byTestId(page, 'split-cta').click()
+    await byTestId(page, 'auth-submit').click()
+    await byTestId(page, 'auth-error').waitFor()
+    await read('sign-in', [part('auth-screen')])
+    await byTestId(page, 'auth-mode-signup').click()
+    await byTestId(page, 'auth-email').fill('a.rather.long.name@example.com')
+    await byTestId(page, 'auth-password').fill('abcdefg')
+    await byTestId(page, 'password-strength').waitFor()
+    await read('sign-up', [part('auth-screen')])
+
+    // the tabs, with the wallet's withdrawal panel too
+    await openMainTabs(stack, page)
+    for (const [tab, name] of [
+      ['Home', 'home'],
+      ['Wallet', 'wallet'],
+      ['Referral', 'referral'],
+      ['Profile', 'profile'],
+    ]) {
+      await byTestId(page, `tab-${tab}`).click()
+      await byTestId(page, `${name}-screen`).waitFor()
+      await read(name, [part(`${name}-screen`), TAB_BAR])
+    }
+    await byTestId(page, 'tab-Wallet').click()
+    await byTestId(page, 'wallet-mode-withdraw').click()
+    await byTestId(page, 'wallet-method-upi').click()
+    await read('wallet-withdraw', [part('wallet-screen'), TAB_BAR])
+
+    // an alert: the six lines of a USDT deposit
+    await byTestId(page, 'wallet-mode-deposit').click()
+    await byTestId(page, 'wallet-method-crypto').click()
+    await byTestId(page, 'wallet-preset-250').click()
+    await byTestId(page, 'wallet-submit').click()
+    await byTestId(page, 'alert').waitFor()
+    await read('alert', [part('alert')])
+    await closeAlert(page)
+
+    // the sheets: notifications, the password, the language
+    await inTab(page, 'wallet', 'header-bell').click()
+    await byTestId(page, 'notifications-sheet').waitFor()
+    await read('notifications', [part('notifications-sheet')])
+    await byTestId(page, 'notifications-close').click()
+    await byTestId(page, 'notifications-sheet').waitFor({ state: 'detached' })
+    await byTestId(page, 'tab-Profile').click()
+    await inTab(page, 'profile', 'row-password').click()
+    await byTestId(page, 'password-sheet').waitFor()
+    await read('password', [part('password-sheet')])
+    await byTestId(page, 'password-cancel').click()
+    await byTestId(page, 'password-sheet').waitFor({ state: 'detached' })
+    await inTab(page, 'profile', 'row-language').click()
+    await byTestId(page, 'language-sheet').waitFor()
+    await read('language', [part('language-sheet')])
+    await byTestId(page, 'language-close').click()
+    await byTestId(page, 'language-sheet').waitFor({ state: 'detached' })
+
+    // the PIN screen, through "Change PIN"
+    await inTab(page, 'profile', 'row-pin').click()
+    await byTestId(page, 'pin-screen').waitFor()
+    await read('pin', [part('pin-frame')])
+
+    assert.deepEqual(found, {})
+  })
+}
