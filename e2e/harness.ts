@@ -172,6 +172,11 @@ const README_PICTURES: Record<string, string> = {
   'affiliate-top': '11-affiliate',
   'profile-top': '12-profile',
   'profile-password-error': '13-password-error',
+  // the same screens in Hindi, shown beside the English ones
+  'hindi-welcome': '02-welcome.hi',
+  'hindi-sign-up': '03-sign-up.hi',
+  'hindi-home': '05-home.hi',
+  'hindi-credited': '07-wallet.hi',
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)

@@ -71,14 +71,16 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await byTestId(page, 'auth-mode-signup').click()
   await byTestId(page, 'auth-submit').filter({ hasText: 'खाता बनाएँ' }).waitFor()
   assert.equal(await byTestId(page, 'auth-password').getAttribute('placeholder'), 'कम से कम 6 अक्षर')
+  const demo = await stack.api<{ user: { referral_code: string } }>('/auth/login', DEMO)
   await byTestId(page, 'auth-email').fill(DEMO.email)
   await byTestId(page, 'auth-password').fill('Secret#2026')
   await auth.getByText('बहुत मज़बूत', { exact: true }).waitFor()
+  await byTestId(page, 'auth-referral').fill(demo.user.referral_code)
   await snap(page, 'hindi-sign-up')
   await byTestId(page, 'auth-submit').click()
   await auth.getByText('इस ईमेल से एक खाता पहले से मौजूद है।').waitFor()
   await snap(page, 'hindi-sign-up-refused')
-  const email = `hindi.${process.pid}@example.com`
+  const email = 'asha@example.com' // the stack's database is this file's own
   await byTestId(page, 'auth-email').fill(email)
   await byTestId(page, 'auth-submit').click()
 
