@@ -4,6 +4,7 @@ import entry from './entry'
 import home from './home'
 import notifications from './notifications'
 import profile from './profile'
+import protection from './protection'
 import wallet from './wallet'
 
 // One catalogue, gathered from one file per area so each area's texts sit together.
@@ -15,6 +16,7 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...protection,
 } as const
 
 export type English = typeof en

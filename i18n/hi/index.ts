@@ -6,6 +6,7 @@ import entry from './entry'
 import home from './home'
 import notifications from './notifications'
 import profile from './profile'
+import protection from './protection'
 import wallet from './wallet'
 
 // Loaded only when a player chooses Hindi: the web build fetches it as a chunk of its own.
@@ -17,4 +18,5 @@ export const hi: Translation<English> = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...protection,
 }
