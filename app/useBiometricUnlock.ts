@@ -53,9 +53,9 @@ export function useBiometricUnlock(onUnlock: () => void) {
       const offered = biometricOffer({ face, finger }, strong)
       if (!mounted() || !offered) return
       setOffer(offered)
-      // Once per showing of the lock, and only in front: a prompt can itself send the app to
-      // the background on Android, and a prompt started from a return would start it again.
-      if (AppState.currentState === 'active') await prompt()
+      // Once per showing of the lock, and never behind the app's back: a prompt can itself send
+      // the app to the background on Android. (At launch the state may still be unknown.)
+      if (AppState.currentState !== 'background') await prompt()
     })().catch(() => undefined) // a phone or store that cannot tell: the PIN alone
   }, [mounted, prompt])
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as secureStore from '../test/mocks/secureStore'
 import { seedStore } from '../test/seed'
+import { BIOMETRIC_UNLOCK_KEY, saveBiometricUnlock } from './platform/biometrics'
 import * as storage from './storage'
 import { STORAGE_KEYS as K } from './storage'
 
@@ -89,6 +90,8 @@ describe('local store', () => {
     await storage.setAuthed(true)
     await storage.saveUserSnapshot({ id: 1 })
     await storage.savePin('1234')
+    await storage.savePinFails({ fails: 6, waitUntil: 90_000 })
+    await saveBiometricUnlock('Unlock Plumora')
     await storage.setFaceIdEnabled(true)
     await storage.setFingerprintEnabled(false)
     await storage.setAppLockEnabled(true)
@@ -98,7 +101,9 @@ describe('local store', () => {
     await fillAll()
     await storage.clearSession()
     expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
-    expect([...secureStore.store.keys()]).toEqual([K.pin])
+    expect([...secureStore.store.keys()].sort()).toEqual(
+      [K.pin, K.pinFails, K.pinWaitUntil, BIOMETRIC_UNLOCK_KEY].sort(),
+    )
   })
 
   test('fullLogout removes every entry, the app lock with the biometric preferences', async () => {
@@ -115,6 +120,40 @@ describe('local store', () => {
     // the session step failed on the token: the PIN and the preferences were never touched
     expect(secureStore.store.get(K.pin)).toBe('1234')
     expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
+  })
+
+  describe('the count of wrong PINs', () => {
+    test.each([
+      [null, null, { fails: 0, waitUntil: null }],
+      ['3', null, { fails: 3, waitUntil: null }],
+      ['6', '1767225600000', { fails: 6, waitUntil: 1767225600000 }],
+      // the app writes digits only: anything else counts as none
+      ['-1', '1e9', { fails: 0, waitUntil: null }],
+      ['three', 'soon', { fails: 0, waitUntil: null }],
+    ])('stored as %p and %p reads as %p', async (fails, waitUntil, read) => {
+      if (fails !== null) secureStore.store.set(K.pinFails, fails)
+      if (waitUntil !== null) secureStore.store.set(K.pinWaitUntil, waitUntil)
+      await expect(storage.getPinFails()).resolves.toEqual(read)
+    })
+
+    test('is kept in the credential store as text; a count of 0 is no entry', async () => {
+      await storage.savePinFails({ fails: 5, waitUntil: 1234 })
+      expect([secureStore.store.get(K.pinFails), secureStore.store.get(K.pinWaitUntil)]).toEqual([
+        '5',
+        '1234',
+      ])
+      await storage.savePinFails({ fails: 6, waitUntil: null })
+      expect(secureStore.store.has(K.pinWaitUntil)).toBe(false)
+      await storage.savePinFails({ fails: 0, waitUntil: null })
+      expect(secureStore.store.has(K.pinFails)).toBe(false)
+      expect(await plainKeys()).toEqual([])
+    })
+
+    test('every new PIN starts it at 0', async () => {
+      await storage.savePinFails({ fails: 7, waitUntil: 1234 })
+      await storage.savePin('2580')
+      await expect(storage.getPinFails()).resolves.toEqual({ fails: 0, waitUntil: null })
+    })
   })
 
   test('clearSession does not fail before a slower removal has ended', async () => {

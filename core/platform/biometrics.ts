@@ -71,9 +71,12 @@ function failureOf(error: unknown): BiometricUnlock {
   return 'failed'
 }
 
-/** Opens the phone's prompt with `message` and reads the entry. Never throws. */
+/**
+ * Opens the phone's prompt with `message` and reads the entry. Never throws. Not noted as one of
+ * the app's own departures: a prompt is over in far less than the lock's time away, and a note
+ * would excuse the player's next real absence.
+ */
 export async function unlockWithBiometrics(message: string): Promise<BiometricUnlock> {
-  noteOwnDeparture()
   try {
     const value = await SecureStore.getItemAsync(BIOMETRIC_UNLOCK_KEY, guarded(message))
     return value === null ? 'changed' : 'unlocked'
@@ -84,7 +87,6 @@ export async function unlockWithBiometrics(message: string): Promise<BiometricUn
 
 /** Saves a new entry for the enrolments of now; the phone asks for a biometric to do it. */
 export async function saveBiometricUnlock(message: string): Promise<void> {
-  noteOwnDeparture()
   await SecureStore.setItemAsync(BIOMETRIC_UNLOCK_KEY, '1', guarded(message))
 }
 

@@ -66,6 +66,11 @@ export const guarded = {
   prompts: [] as string[],
   /** Keys saved with `requireAuthentication`, and whether the enrolments changed since. */
   keys: new Map<string, { invalidated: boolean }>(),
+  /** An entry saved with `requireAuthentication` by a previous run. */
+  seed(key: string, value: string) {
+    store.set(key, value)
+    guarded.keys.set(key, { invalidated: false })
+  },
   /** A finger or face added on the phone: every guarded entry reads as gone. */
   changeEnrolments() {
     for (const entry of guarded.keys.values()) entry.invalidated = true

@@ -230,8 +230,9 @@ describe('the profile in Hindi', () => {
     }
     expect(view().getByLabelText('फ़िंगरप्रिंट').props.accessibilityRole).toBe('switch')
     expect(
-      view().getByLabelText('ऐप लॉक, ऐप खुलने पर और 5 मिनट बाहर रहने के बाद आपका PIN माँगता है').props
-        .accessibilityRole,
+      view().getByLabelText(
+        'ऐप लॉक, ऐप खुलने पर, 5 मिनट बाहर रहने के बाद और निकासी से पहले आपका PIN माँगता है',
+      ).props.accessibilityRole,
     ).toBe('switch')
     expect(view().getByTestId('biometrics-hint')).toHaveTextContent(
       'इस डिवाइस पर बायोमेट्रिक उपलब्ध नहीं है। फ़ोन की सेटिंग्स में Face ID / फ़िंगरप्रिंट चालू करें।',
