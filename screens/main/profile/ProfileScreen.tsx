@@ -7,8 +7,7 @@ import { StyleSheet } from 'react-native'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
-import { showAlert } from '../../../core/platform/alert'
-import { useSignOut } from '../../../core/useSignOut'
+import { confirmSignOut, useSignOut } from '../../../core/useSignOut'
 import { useLanguage, useT } from '../../../i18n'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
@@ -29,16 +28,11 @@ type Props = CompositeScreenProps<
 
 /** The profile's Logout: asks first, then signs out and shows the sign-in screen. */
 function useLogout(navigation: Props['navigation']) {
-  const t = useT()
   const { signingOut, signOut } = useSignOut(() =>
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
   )
 
-  const logout = () =>
-    showAlert(t('common.logout'), t('profile.logout.message'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.logout'), style: 'destructive', onPress: () => void signOut() },
-    ])
+  const logout = () => confirmSignOut(() => void signOut())
   return { signingOut, logout }
 }
 
