@@ -2,6 +2,7 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
 import profile from './profile'
 import wallet from './wallet'
@@ -15,6 +16,7 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...invite,
 } as const
 
 export type English = typeof en
