@@ -5,11 +5,14 @@ import { Alert, Modal } from 'react-native'
 import { noteOwnDeparture } from '../core/ownDepartures'
 import { showAlert } from '../core/platform/alert'
 import { STORAGE_KEYS as K } from '../core/storage'
+import { setLanguage } from '../i18n'
 import { emitAppState } from '../test/appState'
+import { heldKeys } from '../test/mocks/screenCapture'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedStore } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { settle } from '../test/timers'
 import { LOCK_AFTER_MS } from './appLockRules'
 
 const server = createStubServer()
@@ -23,16 +26,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers())
 
 const PIN = '2468'
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
 const lock = () => screen.queryByTestId('app-lock')
+/** The splash has handed over to the route it chose, and what that started has landed. */
+async function pastTheSplash() {
+  await waitFor(() => expect(rootRoutes()).not.toContain('Splash'), { timeout: 3000 })
+  await settle()
+}
 
-type Start = { appLock?: boolean; pin?: string | null; token?: string | null }
+type Start = {
+  appLock?: boolean
+  pin?: string | null
+  token?: string | null
+  authed?: string | null
+}
 
 /** A start as a previous run left the phone: signed in, a PIN, the lock on unless told. */
-async function start({ appLock = true, pin = PIN, token = 'tok' }: Start = {}) {
+async function start({ appLock = true, pin = PIN, token = 'tok', authed = '1' }: Start = {}) {
   await seedStore({
     token,
-    authed: token ? '1' : null,
+    authed: token ? authed : null,
     pin,
     user: { id: 1, username: 'Asha' },
   })
@@ -74,20 +86,35 @@ describe('at the start', () => {
     await waitFor(() => expect(lock()).toBeOnTheScreen())
     const layer = within(screen.getByTestId('app-lock'))
     expect(layer.getByText('Enter PIN')).toBeOnTheScreen()
+    expect(heldKeys()).toEqual(['lock']) // kept out of screenshots and the app switcher
     await typePin('1111')
     expect(layer.getByText('Incorrect PIN')).toBeOnTheScreen()
     await typePin(PIN)
     expect(lock()).toBeNull()
+    expect(heldKeys()).toEqual([])
     await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
   })
 
-  test.each<[string, Start]>([
-    ['the lock off', { appLock: false }],
-    ['no PIN saved', { pin: null }],
-    ['signed out', { token: null }],
-  ])('with %s, nothing asks', async (_case, seed) => {
+  test('in Hindi its "Logout" is Hindi, and English at once on a switch', async () => {
+    await AsyncStorage.setItem(K.language, 'hi')
+    await start()
+    const logout = () => within(screen.getByTestId('app-lock')).getByTestId('app-lock-logout')
+    await waitFor(() => expect(logout()).toHaveTextContent('लॉग आउट'))
+    expect(logout().props.accessibilityLabel).toBe('लॉग आउट')
+    await act(() => setLanguage('en'))
+    expect(logout()).toHaveTextContent('Logout')
+    expect(logout().props.accessibilityLabel).toBe('Logout')
+  })
+
+  test.each<[string, string, Start]>([
+    ['the lock off', 'MainTabs', { appLock: false }],
+    ['no PIN saved', 'MainTabs', { pin: null }],
+    ['signed out', 'Split', { token: null }],
+    ['a token but no signed-in flag', 'Split', { authed: null }],
+  ])('with %s, nothing asks over %s', async (_case, route, seed) => {
     await start(seed)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    await pastTheSplash()
+    expect(rootRoutes()).toEqual([route])
     expect(lock()).toBeNull()
   })
 
@@ -95,7 +122,7 @@ describe('at the start', () => {
     server.route('GET /me', { status: 401, body: { success: false } })
     await start()
     await waitFor(() => expect(server.received.some((r) => r.path === '/me')).toBe(true))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200))) // past the splash
+    await pastTheSplash()
     expect(rootRoutes()).not.toContain('MainTabs')
     expect(lock()).toBeNull()
   })
@@ -103,8 +130,8 @@ describe('at the start', () => {
 
 describe('back from the background', () => {
   test.each([
-    ['five minutes away asks for the PIN', LOCK_AFTER_MS, true],
-    ['a moment less does not', LOCK_AFTER_MS - 1000, false],
+    ['five minutes away asks for the PIN', 300_000, true],
+    ['a millisecond less does not', 299_999, false],
   ])('%s', async (_case, ms, asks) => {
     await inMainTabs()
     await away(ms)
@@ -138,15 +165,23 @@ describe('back from the background', () => {
     fireEvent.changeText(screen.getByTestId('wallet-custom-amount'), '750')
     await away(LOCK_AFTER_MS)
     expect(lock()).not.toBeNull()
+    expect(heldKeys()).toEqual(['lock', 'wallet'])
     // the phone's back action does nothing while it shows
     act(() => screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose())
     expect(lock()).not.toBeNull()
-    // an alert raised meanwhile waits for the lock to go
-    act(() => showAlert('Submitted', 'Deposit submitted.'))
+    // the alerts raised meanwhile wait for the lock to go, every one, in order
+    act(() => {
+      showAlert('Submitted', 'Deposit submitted.')
+      showAlert('Error', 'Down for a moment')
+    })
     expect(Alert.alert).not.toHaveBeenCalled()
     await typePin(PIN)
     expect(lock()).toBeNull()
-    expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', undefined)
+    expect(heldKeys()).toEqual(['wallet'])
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([
+      ['Submitted', 'Deposit submitted.', [{ text: 'OK' }]],
+      ['Error', 'Down for a moment', [{ text: 'OK' }]],
+    ])
     expect(screen.getByTestId('wallet-custom-amount').props.value).toBe('750')
   })
 

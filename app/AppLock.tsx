@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
-import { AppState, Modal, StyleSheet, View } from 'react-native'
+import { AppState, Modal } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
@@ -9,10 +9,12 @@ import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
-import PinPad, { PadAction, usePinEntry } from '../screens/entry/PinPad'
+import { useT } from '../i18n'
+import PinPad, { usePinEntry } from '../screens/entry/PinPad'
+import Button from '../screens/parts/Button'
+import ScreenFrame from '../screens/parts/ScreenFrame'
 import { locksOnReturn } from './appLockRules'
 import { navigationRef } from './RootNavigator'
-import { colors } from './theme'
 
 /** What the lock needs to know, read again each time the app goes away. */
 async function readLock(): Promise<boolean> {
@@ -74,6 +76,7 @@ export default function AppLock() {
 
 function LockLayer({ onUnlock }: { onUnlock: () => void }) {
   const { state, press } = usePinEntry('enter', onUnlock)
+  const t = useT()
 
   useEffect(() => {
     void protectScreen('lock')
@@ -91,21 +94,17 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
   return (
     // The phone's back action does nothing here: the lock leaves only by the PIN or a logout.
     <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-      <View style={styles.layer} testID="app-lock">
+      <ScreenFrame testID="app-lock">
         <PinPad state={state} onPress={press}>
-          <PadAction
-            label="Logout"
+          <Button
+            preset="danger"
+            label={t('common.logout')}
             onPress={() => void logout()}
             disabled={leaving}
-            tone={colors.red}
             testID="app-lock-logout"
           />
         </PinPad>
-      </View>
+      </ScreenFrame>
     </Modal>
   )
 }
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.bgDeep },
-})

@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native'
 import { Component, type ReactNode } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { useSignOut } from '../core/useSignOut'
-import { colors } from './theme'
-
-export const RECOVERY_TEXT = 'Something went wrong. Try again.'
+import { useT } from '../i18n'
+import Button from '../screens/parts/Button'
+import ScreenFrame from '../screens/parts/ScreenFrame'
+import { colors, spacing } from './theme'
 
 type Navigation = Omit<NavigationProp<ParamListBase>, 'getState'>
 
@@ -46,64 +47,36 @@ function rootOf(navigation: Navigation): Navigation {
 }
 
 function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Navigation }) {
+  const t = useT()
   // as the profile signs out, then the sign-in screen in place of the whole stack
   const { signingOut: leaving, signOut: logout } = useSignOut(() =>
     rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth' }] }),
   )
 
   return (
-    <View style={styles.screen} testID="route-recovery">
+    <ScreenFrame style={styles.screen} testID="route-recovery">
       <Text style={styles.text} accessibilityRole="alert">
-        {RECOVERY_TEXT}
+        {t('common.somethingWrong')}
       </Text>
-      <Pressable
+      <Button
+        label={t('common.tryAgain')}
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-        accessibilityRole="button"
+        style={styles.retry}
         testID="recovery-retry"
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-      <Pressable
+      />
+      <Button
+        preset="danger"
+        label={t('common.logout')}
         onPress={() => void logout()}
-        disabled={leaving}
-        aria-busy={leaving}
-        style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
+        busy={leaving}
         testID="recovery-logout"
-      >
-        {leaving ? (
-          <ActivityIndicator color={colors.red} />
-        ) : (
-          <Text style={[styles.buttonText, styles.danger]}>Logout</Text>
-        )}
-      </Pressable>
-    </View>
+      />
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 14,
-    padding: 24,
-    backgroundColor: colors.bgDeep,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: spacing.xxl },
   text: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  button: {
-    maxWidth: 320,
-    width: '100%',
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  danger: { color: colors.red },
+  retry: { maxWidth: 320, width: '100%' },
 })

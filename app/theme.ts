@@ -37,12 +37,14 @@ export const spacing = {
   lg: 16,
   xl: 20,
   xxl: 24,
+  inset: 14, // content from the edge of a card, a card's row, a box or a field
   page: 16, // a tab's page inset
   pageBottom: 32, // room below a tab's last card
 } as const
 
 /** Corner radii of the app's shapes. */
 export const radius = {
+  inner: 10, // tiles and controls set inside a card or a bar
   field: 12,
   card: 16,
   sheet: 18,

@@ -14,7 +14,7 @@ import Fastify from 'fastify'
 import { buildServer } from '../devserver/app'
 import { newToken } from '../devserver/auth'
 import type { Store } from '../devserver/store'
-import { atTime } from '../devserver/store/schema'
+import { atTime } from '../devserver/store/clock'
 import { checkoutRef, settle } from '../devserver/testing'
 
 // autocannon ships no types; this is the part of it used here.

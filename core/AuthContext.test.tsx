@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
+import { setLanguage } from '../i18n'
 import * as secureStore from '../test/mocks/secureStore'
 import { seedSession, seedStore } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
@@ -325,6 +326,15 @@ describe('sign-in and sign-up', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([])
   })
 
+  // what the sign-in screen then shows, in the player's language
+  test('in Hindi a reply without a token fails in Hindi', async () => {
+    await setLanguage('hi')
+    const { result } = await start()
+    server.route('POST /auth/login', { body: { success: true, user: makeUser() } })
+    const error = await failureOf(() => result.current.login('a@b.in', 'secret1'))
+    expect(error).toMatchObject({ message: 'अनुरोध पूरा नहीं हो सका', status: 200 })
+  })
+
   test.each([
     ['login', 'POST /auth/login'],
     ['register', 'POST /auth/register'],
@@ -387,14 +397,17 @@ describe('logout and late replies', () => {
     server.route('GET /me', { body: { user } })
     const { result } = await start()
 
-    server.route('GET /me', { body: { user: makeUser({ balance: 9999 }) }, delayMs: 150 })
-    server.route('GET /wallet', { body: { balance: 9999 }, delayMs: 150 })
+    const me = server.hold('GET /me')
+    const wallet = server.hold('GET /wallet')
     server.route('POST /auth/logout', { body: { success: true } })
     let late!: Promise<unknown>
     act(() => {
       late = Promise.all([result.current.refreshUser(), result.current.refreshWallet()])
     })
+    await waitFor(() => expect(me.arrived && wallet.arrived).toBe(true))
     await act(() => result.current.logoutLocal())
+    me.answer({ body: { user: makeUser({ balance: 9999 }) } })
+    wallet.answer({ body: { balance: 9999 } })
     await act(() => late)
     expect(result.current.user).toBeNull()
     expect(result.current.wallet).toBeNull()
@@ -419,14 +432,16 @@ describe('logout and late replies', () => {
   })
 
   test('a refresh answered after another sign-in changes nothing', async () => {
-    server.route('GET /wallet', { body: { balance: 1 }, delayMs: 150 })
+    const wallet = server.hold('GET /wallet')
     server.route('POST /auth/login', { body: { token: 'tok-b', user: makeUser({ id: 'b' }) } })
     const { result } = await start()
     let late!: Promise<unknown>
     act(() => {
       late = result.current.refreshWallet()
     })
+    await waitFor(() => expect(wallet.arrived).toBe(true))
     await act(() => result.current.login('b@b.in', 'secret1'))
+    wallet.answer({ body: { balance: 1 } })
     await act(() => late)
     expect(result.current.wallet).toBeNull()
     expect(result.current.user).toEqual(makeUser({ id: 'b' }))

@@ -125,7 +125,8 @@ export type UserRecord = {
   [member: string]: unknown
 }
 
-const USER_MEMBERS = [
+/** The user record's members that hold a text (an `id` may be a number too). */
+export const USER_TEXT_MEMBERS = [
   'id',
   'username',
   'email',
@@ -134,15 +135,19 @@ const USER_MEMBERS = [
   'created_at',
   'country',
   'vip_tier',
-  'vip_progress',
   'referral_code',
+] as const
+
+const USER_MEMBERS: readonly string[] = [
+  ...USER_TEXT_MEMBERS,
+  'vip_progress',
   'balance',
   'bonus_balance',
   'total_balance',
   'total_deposits',
   'referral_count',
   'tx_count',
-] as const
+]
 
 /** The user record with its known members read by type; the others are carried as sent. */
 export function readUser(raw: JsonObject): UserRecord {
@@ -167,7 +172,7 @@ export function readUser(raw: JsonObject): UserRecord {
   // Copied member by member as data: a "__proto__" member of the reply, set on a new object
   // through assignment (as compiled spreads do), would become the record's prototype.
   const carried = Object.entries(raw).filter(
-    ([name]) => name !== '__proto__' && !(USER_MEMBERS as readonly string[]).includes(name),
+    ([name]) => name !== '__proto__' && !USER_MEMBERS.includes(name),
   )
   return { ...Object.fromEntries(carried), ...known }
 }

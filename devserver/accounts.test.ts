@@ -1,7 +1,6 @@
 // Accounts under pressure: races with the slow hashing step, text that is not what it seems,
 // and floods of sign-ins.
 import { scryptHasher, type Hasher } from './auth'
-import { SIGN_IN_FAILED } from './routes/accounts'
 import { parseSignInLimit } from './config'
 import { signInLimiter } from './signInLimit'
 import {
@@ -16,6 +15,7 @@ import {
 
 const PASSWORD = 'secret-pass'
 const WRONG_CURRENT = 'Current password is incorrect.'
+const SIGN_IN_FAILED = 'Incorrect e-mail or password.'
 
 const login = (base: string, email: string, password: string) =>
   call(base, 'POST', '/api/auth/login', { body: { email, password } })
@@ -309,6 +309,63 @@ describe('floods of sign-ins', () => {
     } finally {
       await server.close()
     }
+  })
+
+  describe('wrong current passwords of a password change', () => {
+    const TOO_MANY_WRONG =
+      /^Too many wrong current passwords for this account\. Try again in 10 minutes\.$/
+
+    it('are checked up to the limit when they arrive at once, then refused with 429', async () => {
+      let checks = 0
+      const counting: Hasher = {
+        hash: scryptHasher.hash,
+        verify: (password, stored) => {
+          checks++
+          return scryptHasher.verify(password, stored)
+        },
+      }
+      const server = await startServer({ hasher: counting }) // the default limit, 10 in 10 minutes
+      try {
+        const { email, token } = await register(server.base)
+        checks = 0
+        const replies = await Promise.all(
+          Array.from({ length: 30 }, () =>
+            changePassword(server.base, token, 'wrong-guess', 'next-pass'),
+          ),
+        )
+        const statuses = replies.map((r) => r.status)
+        expect(statuses.filter((s) => s === 400)).toHaveLength(10)
+        expect(statuses.filter((s) => s === 429)).toHaveLength(20)
+        expect(checks).toBe(10)
+        const refused = await changePassword(server.base, token, PASSWORD, 'next-pass')
+        expect(refused).toMatchObject({ status: 429, body: { message: TOO_MANY_WRONG } })
+        expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(590)
+        // A counter of its own: the owner still signs in, with the password unchanged.
+        expect((await login(server.base, email, PASSWORD)).status).toBe(200)
+      } finally {
+        await server.close()
+      }
+    })
+
+    it('start counting again after the right one', async () => {
+      const server = await startServer({ signInLimit: { failures: 2, windowMs: 10 * 60_000 } })
+      try {
+        const { token } = await register(server.base)
+        const statuses = []
+        for (const [current, next] of [
+          ['no-no-no', 'first-pass'],
+          [PASSWORD, 'first-pass'],
+          ['no-no-no', 'second-pass'],
+          ['no-no-no', 'second-pass'],
+          ['first-pass', 'second-pass'],
+        ]) {
+          statuses.push((await changePassword(server.base, token, current, next)).status)
+        }
+        expect(statuses).toEqual([400, 200, 400, 400, 429])
+      } finally {
+        await server.close()
+      }
+    })
   })
 
   it('forgets failures older than the window, and a lock ends when they age out', () => {

@@ -9,14 +9,15 @@ import {
   API_HEADERS,
   clientErrorHandler,
   frameworkErrors,
+  hasSeveralHosts,
   HttpError,
   installErrorHandler,
   isApiTarget,
-  NO_HOST,
   refuseRaw,
+  say,
   targetPath,
-  UNMET_EXPECTATION,
 } from './errors'
+import { msg, type Message } from './messages'
 import { accountRoutes, normaliseEmail, PASSWORD_MIN } from './routes/accounts'
 import { notificationRoutes } from './routes/notifications'
 import { referralRoutes } from './routes/referrals'
@@ -27,6 +28,7 @@ import {
   type SignInLimit,
   type SignInLimiter,
 } from './signInLimit'
+import { assetLinks } from './links'
 import { webRootServer } from './static'
 import {
   DEMO_AVATAR_PATH,
@@ -42,8 +44,12 @@ declare module 'fastify' {
     store: Store
     passwords: Passwords
     signIns: SignInLimiter
+    /** Wrong current passwords of a password change, per account: a counter apart from sign-in's. */
+    currentPasswordChecks: SignInLimiter
     /** The origin of the links handed out, when PLUMORA_PUBLIC_URL sets it. */
     publicUrl: string | undefined
+    /** The app's store page, when PLUMORA_STORE_URL sets it. */
+    storeUrl: string | undefined
     /** A line for whoever runs the server (where to settle a development deposit). */
     notice: (line: string) => void
   }
@@ -61,7 +67,10 @@ export type ServerOptions = {
   demoEmail?: string
   demoPassword?: string
   logger?: boolean
-  /** Failed sign-ins an e-mail may have in a window before it must wait (PLUMORA_SIGNIN_LIMIT). */
+  /**
+   * Failed sign-ins an e-mail may have in a window before it must wait (PLUMORA_SIGNIN_LIMIT);
+   * wrong current passwords of an account's password change, likewise.
+   */
   signInLimit?: SignInLimit
   /** Set over the default payment settings at each start (PLUMORA_PAYMENT). */
   payment?: PaymentOverrides
@@ -72,9 +81,18 @@ export type ServerOptions = {
   hasher?: Hasher
   /** The clock of money rows, kept Idempotency-Keys and the open-deposit cap; tests move it. */
   now?: Clock
+  /** How long a request may take to arrive, headers and body; tests shorten it. */
+  requestTimeoutMs?: number
+  /** SHA-256 fingerprints of the Android app's signing keys (PLUMORA_ANDROID_CERT_SHA256). */
+  androidCertFingerprints?: string[]
+  /** The app's store page, which the invitation page offers (PLUMORA_STORE_URL). */
+  storeUrl?: string
 }
 
 export const BODY_LIMIT = 16 * 1024
+export const REQUEST_TIMEOUT_MS = 30_000
+// Node looks for requests past their time only this often (every 30 s unless told).
+const TIMEOUT_CHECK_MS = 1000
 
 // Pictures of the demo data, drawn for it (assets/src/demo-avatar.svg).
 const MEDIA: Record<string, string> = {
@@ -107,17 +125,24 @@ async function seedDemo(
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const store = openStore(options.dbPath, { now: options.now, notice: options.notice })
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
+    requestTimeout,
     // Refusals that come before any route (a malformed or over-long address, a request that
     // Node's parser refuses) keep the one refusal form too.
     frameworkErrors,
     clientErrorHandler,
     // Node refuses an HTTP/1.1 request without Host with an empty 400; the hook below refuses it
     // in the usual form.
-    http: { requireHostHeader: false },
+    // A body that trickles in is cut at the limit: with Node's headers limit (60 s) above the
+    // request limit, Node takes the larger for the whole request, and it looks only every 30 s.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
     // Types are checked as sent: "100" is not an amount and null is not a text.
     ajv: {
       customOptions: {
@@ -130,8 +155,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   app.decorate('store', store)
   app.decorate('publicUrl', options.publicUrl)
+  app.decorate('storeUrl', options.storeUrl)
   app.decorate('notice', options.notice ?? (() => {}))
-  app.decorate('signIns', signInLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT))
+  const limit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT
+  app.decorate('signIns', signInLimiter(limit))
+  // Apart, so that guesses through an open session cannot lock the owner out of signing in.
+  app.decorate('currentPasswordChecks', signInLimiter(limit))
   app.decorateRequest('userId', 0)
   app.decorateRequest('tokenHash', '')
   app.addHook('onClose', async () => store.close())
@@ -163,29 +192,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (isApiTarget(request.url)) reply.headers(API_HEADERS)
       const { httpVersionMajor: major, httpVersionMinor: minor } = request.raw
       if (major === 1 && minor >= 1 && request.headers.host === undefined) {
-        done(new HttpError(400, NO_HOST))
+        done(new HttpError(400, msg('noHost')))
+        return
+      }
+      // Which of two hosts is meant is anybody's guess (a proxy may have read the other one).
+      if (hasSeveralHosts(request.raw.rawHeaders)) {
+        done(new HttpError(400, msg('severalHosts')))
         return
       }
       done()
     })
     // Node answers an Expect it does not know with an empty 417 unless someone listens.
     app.server.on('checkExpectation', (request, response) =>
-      refuseRaw(request, response, 417, UNMET_EXPECTATION),
+      refuseRaw(request, response, 417, msg('unmetExpectation')),
     )
     installErrorHandler(app)
 
     // Ok only while the database takes writes that a restart will find again.
-    const health = async (_request: FastifyRequest, reply: FastifyReply) => {
-      let problem: string | null
+    const health = async (request: FastifyRequest, reply: FastifyReply) => {
+      let problem: Message | null
       try {
         problem = await whenFree(() => store.writeProblem())
       } catch (error) {
         if (!(error instanceof HttpError) || error.statusCode !== 503) throw error
         reply.headers(error.headers)
-        problem = error.message
+        problem = error.said
       }
       if (problem) {
-        return reply.code(503).send({ success: false, status: 'unavailable', message: problem })
+        const message = say(request, problem)
+        return reply.code(503).send({ success: false, status: 'unavailable', message })
       }
       return { success: true, status: 'ok' }
     }
@@ -206,6 +241,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       )
     }
 
+    app.get('/.well-known/assetlinks.json', assetLinks(options.androidCertFingerprints))
+
     await app.register(accountRoutes)
     await app.register(walletRoutes)
     await app.register(referralRoutes)
@@ -218,9 +255,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const isRead = request.method === 'GET' || request.method === 'HEAD'
       if (!isApi && isRead && serveWeb && (await serveWeb(request, reply))) return reply
       const message = isApi
-        ? `There is no API operation ${request.method} ${path.slice(0, 200)}.`
-        : 'Not found.'
-      return reply.code(404).send({ success: false, message })
+        ? msg('noApiOperation', { method: request.method, path: path.slice(0, 200) })
+        : msg('notFound')
+      return reply.code(404).send({ success: false, message: say(request, message) })
     })
 
     await app.ready()

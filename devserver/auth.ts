@@ -3,6 +3,7 @@ import { promisify } from 'node:util'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import { HttpError } from './errors'
+import { msg } from './messages'
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -99,12 +100,11 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{43})\s*$/i
 
-export const NOT_SIGNED_IN = 'Sign in to continue.'
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.'
+export const SESSION_ENDED = msg('sessionEnded')
 
 function sessionOf(request: FastifyRequest): void {
   const header = request.headers.authorization
-  if (!header) throw new HttpError(401, NOT_SIGNED_IN)
+  if (!header) throw new HttpError(401, msg('notSignedIn'))
   const match = BEARER.exec(header)
   if (!match) throw new HttpError(401, SESSION_ENDED)
   const tokenHash = hashToken(match[1])

@@ -45,6 +45,50 @@ export function parsePublicUrl(text: string): string {
   return url.origin
 }
 
+/**
+ * PLUMORA_ANDROID_CERT_SHA256: the SHA-256 fingerprints of the app's signing certificates, comma
+ * separated, each 32 bytes in hex (with colons, as keytool prints them, or without), written back
+ * as Digital Asset Links want them: upper case, with colons.
+ */
+export function parseCertFingerprints(text: string): string[] {
+  const fingerprints = text.split(',').map((part) => {
+    const written = part.trim()
+    if (!/^(?:[0-9a-f]{2}:){31}[0-9a-f]{2}$|^[0-9a-f]{64}$/i.test(written)) {
+      throw new Error(
+        `PLUMORA_ANDROID_CERT_SHA256 "${text}" is not a list of SHA-256 fingerprints: write each as 32 bytes in hex, such as 14:6D:E9:…:5A (as keytool -list -v prints it), several separated by commas.`,
+      )
+    }
+    return written.replace(/:/g, '').toUpperCase().match(/../g)!.join(':')
+  })
+  return [...new Set(fingerprints)]
+}
+
+/**
+ * PLUMORA_STORE_URL: the app's page in a store, to which the invitation page adds the invite as
+ * `referrer=ref%3DCODE` (how the app reads it back as its install referrer).
+ */
+export function parseStoreUrl(text: string): string {
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    // refused below
+  }
+  const fits =
+    url &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    !url.username &&
+    !url.password &&
+    !url.hash &&
+    !url.searchParams.has('referrer')
+  if (!url || !fits) {
+    throw new Error(
+      `PLUMORA_STORE_URL "${text}" is not a store page to add an invite to: write an http or https address without a fragment or a referrer of its own, such as https://play.google.com/store/apps/details?id=com.plumora.app.`,
+    )
+  }
+  return text
+}
+
 export type StartConfig = {
   port: number
   host: string
@@ -83,6 +127,10 @@ export function readConfig(
         ? parseSignInLimit(env.PLUMORA_SIGNIN_LIMIT)
         : undefined,
       publicUrl: env.PLUMORA_PUBLIC_URL ? parsePublicUrl(env.PLUMORA_PUBLIC_URL) : undefined,
+      androidCertFingerprints: env.PLUMORA_ANDROID_CERT_SHA256
+        ? parseCertFingerprints(env.PLUMORA_ANDROID_CERT_SHA256)
+        : undefined,
+      storeUrl: env.PLUMORA_STORE_URL ? parseStoreUrl(env.PLUMORA_STORE_URL) : undefined,
       logger: true,
     },
   }

@@ -15,9 +15,19 @@ import {
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { BUSY } from './errors'
+import { UNAVAILABLE_RETRY_S } from './busy'
 import { openStore } from './store'
-import { call, register, startServer, type Running } from './testing'
+import {
+  call,
+  openDeposit,
+  register,
+  settle,
+  startServer,
+  uniqueEmail,
+  type Running,
+} from './testing'
+
+const BUSY = 'The database is busy: another program is writing to it. Try again in a moment.'
 
 let dir: string
 beforeAll(() => {
@@ -104,6 +114,14 @@ describe('the start', () => {
       { PLUMORA_PUBLIC_URL: 'plumora.example' },
       /PLUMORA_PUBLIC_URL "plumora.example" is not an origin/,
     ],
+    [
+      { PLUMORA_ANDROID_CERT_SHA256: 'AB:CD' },
+      /PLUMORA_ANDROID_CERT_SHA256 "AB:CD" is not a list of SHA-256 fingerprints/,
+    ],
+    [
+      { PLUMORA_STORE_URL: 'https://plumora.example/get#now' },
+      /PLUMORA_STORE_URL "https:\/\/plumora\.example\/get#now" is not a store page/,
+    ],
   ])(
     'is refused with %j',
     async (env, message) => {
@@ -151,7 +169,7 @@ describe('/api/health', () => {
       (_file: string, store: ReturnType<typeof openStore>) => store.db.pragma('query_only = ON'),
       /cannot be written \(attempt to write a readonly database\)/,
     ],
-  ])('answers 503 when %s', async (_case, lose, message) => {
+  ])('answers 503 when %s, and so does every write', async (_case, lose, message) => {
     const file = path.join(dir, `health-${Math.random().toString(36).slice(2)}.sqlite`)
     const server = await startServer({ dbPath: file })
     try {
@@ -159,6 +177,8 @@ describe('/api/health', () => {
         success: true,
         status: 'ok',
       })
+      const { token } = await register(server.base)
+      const reference = await openDeposit(server.base, token, 500)
       lose(file, server.app.store)
       for (const address of ['/api/health', '/health']) {
         const reply = await call(server.base, 'GET', address)
@@ -169,6 +189,37 @@ describe('/api/health', () => {
           message: expect.stringMatching(message),
         })
       }
+      // A write answered as done here would be gone at the next start.
+      const writes = [
+        await call(server.base, 'POST', '/api/auth/register', {
+          body: { email: uniqueEmail(), password: 'secret-pass' },
+        }),
+        await call(server.base, 'POST', '/api/wallet/deposit', {
+          token,
+          body: { amount: 500, channel: 'upi', method: 'UPI' },
+          headers: { 'idempotency-key': randomUUID() },
+        }),
+        await call(server.base, 'POST', '/api/notifications/mark-read', { token, body: {} }),
+      ]
+      for (const reply of writes) {
+        expect(reply).toMatchObject({
+          status: 503,
+          body: { success: false, message: expect.stringMatching(message) },
+        })
+        expect(reply.headers.get('retry-after')).toBe(String(UNAVAILABLE_RETRY_S))
+      }
+      const inHindi = await call(server.base, 'POST', '/api/notifications/mark-read', {
+        token,
+        body: {},
+        headers: { 'accept-language': 'hi' },
+      })
+      expect(inHindi).toMatchObject({
+        status: 503,
+        body: { message: expect.stringMatching(/सर्वर को रीस्टार्ट करें।$|^डेटाबेस में लिखा नहीं जा सकता/) },
+      })
+      const page = await settle(server.base, reference, 'success')
+      expect(page).toMatchObject({ status: 503, text: expect.stringMatching(message) })
+      expect(page.text).toMatch(/^<!doctype html>/)
     } finally {
       await server.close()
     }

@@ -2,18 +2,27 @@ import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+import { languageOf, type Language, type Message, msg, render, type Value } from './messages'
 import { messagePage, PAGE_HEADERS } from './pages'
 
-/** A refusal with a message meant for the player. */
+/** A refusal with a message meant for the player, said in the language the request asks for. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly said: Message,
     readonly headers: Record<string, string> = {},
   ) {
-    super(message)
+    super(render(said, 'en'))
   }
 }
+
+/** The language of the texts a reply to `request` carries (its Accept-Language). */
+export const languageFor = (request: { headers: { 'accept-language'?: string | string[] } }) =>
+  languageOf(request.headers['accept-language'])
+
+/** `message` as the player who sent `request` reads it. */
+export const say = (request: FastifyRequest, message: Message): string =>
+  render(message, languageFor(request))
 
 /** How a page route draws a refusal: `true` for the plain message page, or a page of its own. */
 export type PageOnRefusal = true | ((message: string, request: FastifyRequest) => string)
@@ -25,49 +34,47 @@ declare module 'fastify' {
   }
 }
 
-export const BUSY = 'The database is busy: another program is writing to it. Try again in a moment.'
-
 /** The answer while another process keeps the database's write lock. */
-export const busyRefusal = () => new HttpError(503, BUSY, { 'retry-after': '1' })
+export const busyRefusal = () => new HttpError(503, msg('busy'), { 'retry-after': '1' })
 
 // A declaration, not an arrow: only then does the compiler know that code after a call is unreachable.
-export function fail(statusCode: number, message: string): never {
+export function fail(statusCode: number, message: Message): never {
   throw new HttpError(statusCode, message)
 }
 
 // How each member is named inside a sentence; a message that starts with one capitalises it.
-const LABELS: Record<string, string> = {
-  email: 'your e-mail',
-  password: 'your password',
-  referral_code: 'the referral code',
-  current_password: 'your current password',
-  new_password: 'your new password',
-  amount: 'the amount',
-  channel: 'the channel',
-  network: 'the network',
-  method: 'the method',
-  upi_id: 'your UPI ID',
-  wallet_address: 'your wallet address',
-  id: 'the notification ID',
-  all: '"all"',
-  token: 'the push token',
-  platform: 'the platform',
-}
+export const LABELS = {
+  email: msg('yourEmail'),
+  password: msg('yourPassword'),
+  referral_code: msg('theReferralCode'),
+  current_password: msg('yourCurrentPassword'),
+  new_password: msg('yourNewPassword'),
+  amount: msg('theAmount'),
+  channel: msg('theChannel'),
+  network: msg('theNetwork'),
+  method: msg('theMethod'),
+  upi_id: msg('yourUpiId'),
+  wallet_address: msg('yourWalletAddress'),
+  id: msg('theNotificationId'),
+  all: msg('theAllFlag'),
+  token: msg('thePushToken'),
+  platform: msg('thePlatform'),
+} satisfies Record<string, Message>
 
-const TYPE_NAMES: Record<string, string> = {
-  string: 'text',
-  number: 'a number',
-  integer: 'a whole number',
-  boolean: 'true or false',
-  object: 'a JSON object',
-  'integer,string': 'a number or text',
+const TYPE_NAMES: Record<string, Message> = {
+  string: msg('asText'),
+  number: msg('asNumber'),
+  integer: msg('asWholeNumber'),
+  boolean: msg('asTrueOrFalse'),
+  object: msg('asObject'),
+  'integer,string': msg('asNumberOrText'),
 }
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
 
 /** "a, b or c" */
-const choices = (values: unknown[]) =>
-  values.length > 1 ? `${values.slice(0, -1).join(', ')} or ${values.at(-1)}` : String(values[0])
+const choices = (values: unknown[]): Value =>
+  values.length > 1
+    ? msg('orList', { most: values.slice(0, -1).join(', '), last: String(values.at(-1)) })
+    : String(values[0])
 
 type AjvError = {
   keyword: string
@@ -76,48 +83,69 @@ type AjvError = {
 }
 
 /** Turns the first schema failure into a sentence a player (or a developer) can act on. */
-export function validationMessage(errors: AjvError[]): string {
+export function validationMessage(errors: AjvError[]): Message {
   const error = errors[0]
-  if (!error) return 'The request is not valid.'
+  if (!error) return msg('requestInvalid')
   const member = error.instancePath.replace(/^\//, '').split('/')[0]
-  if (!member && error.keyword === 'type') return 'The request body must be a JSON object.'
+  if (!member && error.keyword === 'type') return msg('bodyNotObject')
   const name = error.keyword === 'required' ? String(error.params.missingProperty) : member
-  const label = name ? (LABELS[name] ?? `the "${name}" field`) : 'the request'
+  const known: Partial<Record<string, Message>> = LABELS
+  const label = name ? (known[name] ?? msg('theField', { name })) : msg('theRequest')
   switch (error.keyword) {
     case 'required':
-      return `${capitalised(label)} is missing.`
+      return msg('missing', { label })
     case 'type': {
       const type = error.params.type
       const key = Array.isArray(type) ? type.join(',') : String(type)
-      return `Enter ${label} as ${TYPE_NAMES[key] ?? key}.`
+      return msg('wrongType', { label, type: TYPE_NAMES[key] ?? key })
     }
     case 'enum':
-      return `Choose ${label}: ${choices(error.params.allowedValues as unknown[])}.`
+      return msg('choose', { label, choices: choices(error.params.allowedValues as unknown[]) })
     case 'maxLength':
-      return `${capitalised(label)} is too long.`
+      return msg('tooLong', { label })
     case 'minLength':
-      return `${capitalised(label)} is empty.`
+      return msg('empty', { label })
     default:
-      return `${capitalised(label)} is not valid.`
+      return msg('notValid', { label })
   }
 }
 
-const PLAIN_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large (the limit is 16 KB).',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
-  FST_ERR_BAD_URL: 'The address has a malformed percent-escape.',
-  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
+const PERCENT_ESCAPE = msg('percentEscape')
+
+/**
+ * What is wrong with a request target that the router could not read: a path can fail only by
+ * its escapes; an address in absolute form also by its scheme, host or port.
+ */
+export function badTargetMessage(url: string): Message {
+  if (url.charCodeAt(0) === 47) return PERCENT_ESCAPE
+  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url)
+  if (!absolute) return msg('targetNotPath')
+  if (!/^https?$/i.test(absolute[1])) return msg('targetScheme')
+  if (!absolute[2]) return msg('targetNoHost')
+  if (url.includes('#')) return msg('targetFragment')
+  try {
+    new URL(url)
+  } catch {
+    return msg('targetHostOrPort')
+  }
+  return PERCENT_ESCAPE
+}
+
+const PLAIN_MESSAGES: Record<string, Message> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: msg('bodyTooLarge'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: msg('notJson'),
+  FST_ERR_CTP_INVALID_JSON_BODY: msg('invalidJson'),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: msg('contentLengthMismatch'),
+  FST_ERR_BAD_URL: PERCENT_ESCAPE,
+  FST_ERR_MAX_PARAM_LENGTH: msg('addressTooLong'),
 }
 
 // Pages are read by people filling in a form, not by the app.
-const PAGE_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE:
-    'Send the form from its page (as application/x-www-form-urlencoded).',
+const PAGE_MESSAGES: Record<string, Message> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: msg('formFromItsPage'),
 }
 
-const FAULT = 'Something went wrong on the server. Try again.'
+const FAULT = msg('fault')
 
 /**
  * The path of a request target, as the router takes it: of an absolute-form target
@@ -126,7 +154,8 @@ const FAULT = 'Something went wrong on the server. Try again.'
 export function targetPath(url: string): string {
   let path = url
   if (path.charCodeAt(0) !== 47) {
-    const origin = /^https?:\/\/[^/?#]*/i.exec(path)
+    // Any scheme: one the router refuses is still refused in the form of the address's area.
+    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(path)
     if (origin) path = path.slice(origin[0].length) || '/'
   }
   const end = path.search(/[?#]/)
@@ -159,18 +188,21 @@ const pageOf = (request: FastifyRequest): PageOnRefusal | undefined =>
 const pageByAddress = (request: FastifyRequest): PageOnRefusal | undefined =>
   isApiTarget(request.url) ? undefined : true
 
+/** The plain page of a refusal, titled by whose fault it is. */
+const refusalPage = (status: number, message: string, language: Language) =>
+  messagePage(render(msg(status >= 500 ? 'pageFault' : 'pageRefused'), language), message, language)
+
 function sendRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
   status: number,
-  message: string,
+  said: Message | string,
   page: PageOnRefusal | undefined,
 ) {
+  const language = languageFor(request)
+  const message = typeof said === 'string' ? said : render(said, language)
   if (page) {
-    const html =
-      page === true
-        ? messagePage(status >= 500 ? 'Something went wrong' : 'Request refused', message)
-        : page(message, request)
+    const html = page === true ? refusalPage(status, message, language) : page(message, request)
     return reply.code(status).headers(PAGE_HEADERS).send(html)
   }
   if (isApiTarget(request.url)) reply.headers(API_HEADERS)
@@ -189,17 +221,18 @@ export function installErrorHandler(app: FastifyInstance): void {
     const fastifyError = error as FastifyError
     const page = pageOf(request)
     let status = error.statusCode ?? 500
-    let message: string
+    // A refusal of Fastify's own that is not in the table keeps its English text.
+    let message: Message | string
     if (fastifyError.validation) {
       status = 400
       message = validationMessage(fastifyError.validation as unknown as AjvError[])
     } else if (error instanceof HttpError) {
-      message = error.message
+      message = error.said
       reply.headers(error.headers)
     } else if (fastifyError.code === 'ECONNRESET') {
       // The client went away mid-request; there is nobody to answer.
       status = 400
-      message = 'The request ended early.'
+      message = msg('endedEarly')
     } else if (status >= 400 && status < 500) {
       const code = fastifyError.code
       message =
@@ -216,7 +249,10 @@ export function installErrorHandler(app: FastifyInstance): void {
 /** Refusals that Fastify makes before any route runs (a malformed or over-long address). */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-  const message = (error.code && PLAIN_MESSAGES[error.code]) || FAULT
+  const message =
+    error.code === 'FST_ERR_BAD_URL'
+      ? badTargetMessage(request.url)
+      : (error.code && PLAIN_MESSAGES[error.code]) || FAULT
   void sendRefusal(request, reply, status, message, pageByAddress(request))
 }
 
@@ -228,12 +264,14 @@ export function refuseRaw(
   request: IncomingMessage,
   response: ServerResponse,
   status: number,
-  message: string,
+  said: Message,
 ): void {
   const api = isApiTarget(request.url ?? '/')
+  const language = languageFor(request)
+  const message = render(said, language)
   const body = api
     ? JSON.stringify({ success: false, message })
-    : messagePage('Request refused', message)
+    : refusalPage(status, message, language)
   response.writeHead(status, {
     ...(api ? { 'content-type': 'application/json; charset=utf-8', ...API_HEADERS } : PAGE_HEADERS),
     'content-length': Buffer.byteLength(body),
@@ -242,27 +280,30 @@ export function refuseRaw(
   response.end(body)
 }
 
-export const NO_HOST = 'The request has no Host header, which HTTP/1.1 requires.'
-export const UNMET_EXPECTATION =
-  'This server meets no Expect but 100-continue: send the request without it.'
-
-const CLIENT_ERRORS: Record<string, [number, string]> = {
-  HPE_INVALID_EOF_STATE: [
-    400,
-    'The request ended early: its body is shorter than its Content-Length.',
-  ],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
-  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+/** Whether the request came with more than one Host header (Node keeps the first). */
+export function hasSeveralHosts(rawHeaders: string[]): boolean {
+  let hosts = 0
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i]
+    if (name.length === 4 && name.toLowerCase() === 'host' && ++hosts > 1) return true
+  }
+  return false
 }
 
-/** Requests that Node's HTTP parser refuses; written on the socket, since no request exists yet. */
+const CLIENT_ERRORS: Record<string, [number, Message]> = {
+  HPE_INVALID_EOF_STATE: [400, msg('bodyShort')],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, msg('tookTooLong')],
+  HPE_HEADER_OVERFLOW: [431, msg('headersTooLarge')],
+}
+
+/**
+ * Requests that Node's HTTP parser refuses; written on the socket, since no request exists yet
+ * (nor its Accept-Language: these are in English).
+ */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
-  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
-    400,
-    'The request is not valid HTTP.',
-  ]
-  const body = JSON.stringify({ success: false, message })
+  const [status, said] = CLIENT_ERRORS[error.code ?? ''] ?? [400, msg('notHttp')]
+  const body = JSON.stringify({ success: false, message: render(said, 'en') })
   if (socket.writable) {
     socket.write(
       [

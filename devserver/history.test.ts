@@ -146,6 +146,23 @@ describe('open deposits', () => {
     }
   })
 
+  it("tells when the oldest open deposit's place frees: made 29 minutes ago, in a minute", async () => {
+    const { token } = await register(server.base)
+    const start = now
+    try {
+      await deposit(token, UPI) // the oldest
+      now = start + 10 * 60_000
+      for (let i = 1; i < OPEN_DEPOSIT_LIMIT; i++) await deposit(token, UPI)
+      now = start + 29 * 60_000
+      const refused = await deposit(token, UPI)
+      expect(refused.status).toBe(429)
+      expect(refused.headers.get('retry-after')).toBe('60')
+      expect(refused.body.message).toMatch(/ or try again in 1 minute\.$/)
+    } finally {
+      now = start
+    }
+  })
+
   it('gives parallel deposits the free places and no more', async () => {
     const player = await register(server.base)
     const replies = await Promise.all(

@@ -1,10 +1,11 @@
 // Deposits and withdrawals sent again under one Idempotency-Key: one change of money, one reply.
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import * as fc from 'fast-check'
 
-import { OTHER_REQUEST } from './idempotency'
+import { canonicalJson } from './idempotency'
 import { KEY_KEPT_MS } from './store'
 import {
   call,
@@ -15,6 +16,8 @@ import {
   type Reply,
   type Running,
 } from './testing'
+
+const OTHER_REQUEST = 'This Idempotency-Key was already used for a different request.'
 
 let server: Running
 let now = Date.now()
@@ -171,6 +174,77 @@ describe('a key reused', () => {
   })
 })
 
+describe('a key kept by an earlier version', () => {
+  // How versions before bodies were read as objects wrote a body for its digest.
+  const asPairs = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(asPairs)
+      : value === null || typeof value !== 'object'
+        ? value
+        : Object.keys(value)
+            .sort()
+            .map((key) => [key, asPairs((value as Record<string, unknown>)[key])])
+  const asObjects = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(asObjects)
+      : value === null || typeof value !== 'object'
+        ? value
+        : Object.fromEntries(
+            Object.keys(value)
+              .sort()
+              .map((key) => [key, asObjects((value as Record<string, unknown>)[key])]),
+          )
+
+  it('answers a retry of the same body with the first reply, and another body with 422', async () => {
+    const { token, user } = await funded()
+    const key = randomUUID()
+    const first = await send(token, '/api/wallet/withdraw', WITHDRAWAL, key)
+    // The row as the earlier version kept it: the digest of the body written as pairs.
+    const older = createHash('sha256')
+      .update(JSON.stringify(['POST', '/api/wallet/withdraw', asPairs(WITHDRAWAL)]))
+      .digest('hex')
+    server.app.store.db
+      .prepare('UPDATE idempotency_keys SET fingerprint = ? WHERE user_id = ? AND key = ?')
+      .run(older, user.id, key)
+    const before = await ledger(token)
+    const reordered = { upi_id: 'player@okbank', channel: 'upi', amount: 300 }
+    sameReply(first, await send(token, '/api/wallet/withdraw', reordered, key))
+    const other = await send(token, '/api/wallet/withdraw', { ...WITHDRAWAL, amount: 301 }, key)
+    expect(other).toMatchObject({ status: 422, body: { message: OTHER_REQUEST } })
+    expect(await ledger(token)).toEqual(before)
+  })
+
+  it('is read as both versions wrote bodies, whatever the body', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 4 }), (body) => {
+        expect(canonicalJson(body, 'object')).toBe(JSON.stringify(asObjects(body)))
+        expect(canonicalJson(body, 'pairs')).toBe(JSON.stringify(asPairs(body)))
+      }),
+      { numRuns: 500 },
+    )
+    // Names that look like indexes go first in an object, as JavaScript orders them.
+    expect(canonicalJson({ b: 1, 10: 2, 2: [], a: { '1': null } }, 'object')).toBe(
+      '{"2":[],"10":2,"a":{"1":null},"b":1}',
+    )
+  })
+})
+
+it.each([3000, 5000, 8000])(
+  'answers a keyed body nested %i deep as it answers that body without a key',
+  async (depth) => {
+    const { token } = await register(server.base)
+    const raw = `{"amount":50,"channel":"upi","deep":${'['.repeat(depth)}${']'.repeat(depth)}}`
+    const deposit = (headers: Record<string, string>) =>
+      call(server.base, 'POST', '/api/wallet/deposit', { token, raw, headers })
+    const plain = await deposit({})
+    expect(plain).toMatchObject({
+      status: 400,
+      body: { message: 'The smallest UPI deposit is ₹100.' },
+    })
+    sameReply(plain, await deposit({ 'idempotency-key': randomUUID() }))
+  },
+)
+
 it('answers a retry that reaches another server on the same database', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'plumora-keys-'))
   const dbPath = path.join(dir, 'shared.sqlite')
@@ -224,6 +298,7 @@ describe('the Idempotency-Key header', () => {
     ['with a tab inside', ['Idempotency-Key: key\tone']],
     ['with a letter outside ASCII', ['Idempotency-Key: clé']],
     ['sent twice', ['Idempotency-Key: one', 'Idempotency-Key: two']],
+    ['two joined into one, as a proxy joins them', ['Idempotency-Key: one, two']],
   ])('is refused with 400 when %s, and nothing is made', async (_case, lines) => {
     const { token } = await register(server.base)
     const reply = await raw(token, lines)

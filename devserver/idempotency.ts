@@ -3,33 +3,84 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import { whenFree } from './busy'
+import { whenWritable } from './busy'
 import { fail } from './errors'
+import { msg } from './messages'
 import type { KeptReply } from './store'
 
 // A UUID is 36 characters; anything a client may reasonably send fits in 128.
 const KEY_FORM = /^[\x20-\x7e]{1,128}$/
 
-export const OTHER_REQUEST = 'This Idempotency-Key was already used for a different request.'
+/**
+ * How a body is read for its digest. Objects are written with their members in one order, so
+ * equal bodies read alike: `object` as objects; `pairs` as lists of [name, value] pairs, the form
+ * of an earlier version, whose kept keys a database may still hold.
+ */
+type Form = 'object' | 'pairs'
 
-/** The same value with the members of every object in one order, so equal bodies read alike. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical)
-  if (value === null || typeof value !== 'object') return value
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
-  )
+/** Text written as it stands, told apart from the body's own strings. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+const COMMA = new Piece(',')
+
+/**
+ * The text that JSON.stringify would write of `value`'s canonical form. Written from a stack, not
+ * by recursion: a 16 KB body can nest 8,000 deep, past what a recursive walk (JSON.stringify's
+ * own included) survives.
+ */
+export function canonicalJson(value: unknown, form: Form): string {
+  const out: string[] = []
+  const todo: unknown[] = [value]
+  while (todo.length) {
+    const next = todo.pop()
+    if (next instanceof Piece) {
+      out.push(next.text)
+      continue
+    }
+    if (next === null || typeof next !== 'object') {
+      out.push(JSON.stringify(next))
+      continue
+    }
+    // What goes between the brackets, first to last: values and pieces of text.
+    const parts: unknown[] = []
+    const list = (items: unknown[]) =>
+      items.forEach((item, i) => (i ? parts.push(COMMA, item) : parts.push(item)))
+    let close = ']'
+    if (Array.isArray(next)) {
+      out.push('[')
+      list(next)
+    } else {
+      const record = next as Record<string, unknown>
+      const names = Object.keys(record).sort()
+      if (form === 'pairs') {
+        out.push('[')
+        list(names.map((name) => [name, record[name]]))
+      } else {
+        out.push('{')
+        close = '}'
+        // An object built in sorted order writes names that look like indexes first, by number.
+        const order = Object.keys(Object.fromEntries(names.map((name) => [name, 0])))
+        order.forEach((name, i) => {
+          if (i) parts.push(COMMA)
+          parts.push(new Piece(`${JSON.stringify(name)}:`), record[name])
+        })
+      }
+    }
+    todo.push(new Piece(close))
+    for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i])
+  }
+  return out.join('')
 }
 
 /** The request's key, undefined without one; refused when malformed or sent twice. */
 function keyOf(request: FastifyRequest): string | undefined {
   const sent = request.raw.headersDistinct['idempotency-key']
   if (!sent) return undefined
-  if (sent.length > 1) fail(400, 'Send one Idempotency-Key header, not several.')
+  // A proxy joins two headers of one name with a comma, so a comma means several keys.
+  if (sent.length > 1 || sent[0].includes(',')) fail(400, msg('severalKeys'))
   if (!KEY_FORM.test(sent[0])) {
-    fail(400, 'The Idempotency-Key header must be 1 to 128 printable ASCII characters.')
+    fail(400, msg('keyForm'))
   }
   return sent[0]
 }
@@ -52,22 +103,25 @@ export async function answerOnce(
   const key = keyOf(request)
   // `work` makes its change in one transaction, so a try that met the lock changed nothing.
   if (key === undefined) {
-    const answer = await whenFree(work)
+    const answer = await whenWritable(request.server.store, work)
     if (answer.notice) request.server.notice(answer.notice)
     return send({ status: 200, body: JSON.stringify(answer.body) })
   }
-  const fingerprint = createHash('sha256')
-    .update(JSON.stringify([request.method, request.routeOptions.url, canonical(request.body)]))
-    .digest('hex')
+  const digest = (form: Form) =>
+    createHash('sha256')
+      .update(canonicalJson([request.method, request.routeOptions.url, request.body], form))
+      .digest('hex')
+  // A key kept before the body's form changed matches the older digest of the same body.
+  const fingerprints = [digest('object'), digest('pairs')]
   let notice: string | undefined
-  const outcome = await whenFree(() =>
-    request.server.store.once({ userId: request.userId, key, fingerprint }, () => {
+  const outcome = await whenWritable(request.server.store, () =>
+    request.server.store.once({ userId: request.userId, key, fingerprints }, () => {
       const answer = work()
       notice = answer.notice
       return { status: 200, body: JSON.stringify(answer.body) }
     }),
   )
-  if (outcome.kind === 'other_request') fail(422, OTHER_REQUEST)
+  if (outcome.kind === 'other_request') fail(422, msg('otherRequest'))
   if (outcome.kind === 'done' && notice) request.server.notice(notice)
   return send(outcome.reply)
 }

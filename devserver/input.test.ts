@@ -1,6 +1,7 @@
 import * as fc from 'fast-check'
 
 import { validationMessage } from './errors'
+import { render } from './messages'
 import { call, paidDeposit, register, startServer, type Reply, type Running } from './testing'
 
 let server: Running
@@ -107,7 +108,7 @@ it.each([
     '/api/wallet/withdraw',
     { body: { amount: 1e300, channel: 'upi', upi_id: 'a@okbank' }, auth: true },
     400,
-    /Insufficient/,
+    /^The amount is too large\.$/,
   ],
 ] as const)(
   'answers %s with a JSON refusal',
@@ -200,6 +201,6 @@ describe('validationMessage', () => {
     ['maxLength', '/ref', { limit: 64 }, 'The "ref" field is too long.'], // a member without a label
     ['pattern', '', {}, 'The request is not valid.'],
   ])('words %s at "%s" as a sentence', (keyword, instancePath, params, message) => {
-    expect(validationMessage([{ keyword, instancePath, params }])).toBe(message)
+    expect(render(validationMessage([{ keyword, instancePath, params }]), 'en')).toBe(message)
   })
 })

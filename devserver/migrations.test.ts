@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import { newToken, scryptHasher } from './auth'
-import { MIGRATIONS } from './store/schema'
+import { MIGRATIONS } from './store/migrations'
 import { call, startServer } from './testing'
 
 let dir: string
@@ -24,6 +24,7 @@ type Fill = (insert: {
     created: string,
     balancePaise?: number,
     passwordHash?: string,
+    username?: string,
   ) => string
   tx: (
     userId: number,
@@ -44,11 +45,11 @@ function earlierDatabase(fill: Fill): string {
   db.pragma(`user_version = ${EARLIER_VERSION}`)
   const at = '2026-01-01T10:00:00.000Z'
   fill({
-    user(id, email, created, balancePaise = 0, passwordHash = 'unused') {
+    user(id, email, created, balancePaise = 0, passwordHash = 'unused', username = `player${id}`) {
       db.prepare(
         `INSERT INTO users (id, email, username, password_hash, referral_code, balance_paise, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, email, `player${id}`, passwordHash, `CODE${id}`, balancePaise, created)
+      ).run(id, email, username, passwordHash, `CODE${id}`, balancePaise, created)
       const { token, hash } = newToken()
       db.prepare(
         'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -173,6 +174,36 @@ describe('stored e-mails', () => {
         ),
         expect.stringMatching(/^E-mail zo\u00eb@example\.com: account #5 .* older account #4/),
       ])
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('usernames an earlier version cut at 24 UTF-16 units', () => {
+  const a = (n: number) => 'a'.repeat(n)
+  it.each([
+    ['inside an emoji', `${a(23)}😀b`, `${a(23)}\ud83d`, a(23)],
+    ['between a letter and its mark', `${a(23)}q\u0307b`, `${a(23)}q`, a(23)],
+    // Signed up in NFD, before e-mails were brought to NFC: named as a sign-up names it now.
+    ['between a letter and its accent, in NFD', `${a(23)}e\u0301x`, `${a(23)}e`, `${a(23)}é`],
+    ['after a whole emoji', `${a(22)}😀b`, `${a(22)}😀`, `${a(22)}😀`],
+    [
+      'after a whole accented letter, in NFD',
+      `${a(22)}e\u0301x`,
+      `${a(22)}e\u0301`,
+      `${a(22)}e\u0301`,
+    ],
+    ['not from the e-mail at all', `${a(23)}😀b`, 'Anika Rao', 'Anika Rao'],
+  ])('are cut again between whole characters: %s', async (_case, local, stored, username) => {
+    let token = ''
+    const file = earlierDatabase(({ user }) => {
+      token = user(1, `${local}@example.com`, '2026-01-01T00:00:00.000Z', 0, 'unused', stored)
+    })
+    const server = await startServer({ dbPath: file })
+    try {
+      const { user } = (await call(server.base, 'GET', '/api/me', { token })).body
+      expect(user).toMatchObject({ username })
     } finally {
       await server.close()
     }

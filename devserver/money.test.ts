@@ -172,9 +172,17 @@ describe('an amount worth less than one paisa', () => {
   const USDT = { channel: 'crypto', network: 'TRC20' }
   const ADDRESS = 'T' + 'a'.repeat(33)
 
+  // At 0.0001 rupees per USDT, 10 USDT are worth 0.1 paisa and 60 are worth 0.6, which rounded
+  // to the nearest paisa would be paid as one.
   it.each([
     ['a deposit', '/api/wallet/deposit', { ...USDT, amount: 10 }],
+    ['a deposit that rounds up to a paisa', '/api/wallet/deposit', { ...USDT, amount: 60 }],
     ['a withdrawal', '/api/wallet/withdraw', { ...USDT, amount: 1, wallet_address: ADDRESS }],
+    [
+      'a withdrawal that rounds up to a paisa',
+      '/api/wallet/withdraw',
+      { ...USDT, amount: 60, wallet_address: ADDRESS },
+    ],
   ])('is refused as %s, whatever put the rate in the database', async (_case, path, body) => {
     const { token } = await register(server.base)
     await paidDeposit(server.base, token, 500)
@@ -212,6 +220,47 @@ describe('an amount worth less than one paisa', () => {
     expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toMatchObject({
       balance: 499.99,
       transactions: [{ type: 'withdrawal', amount: 1, inr_amount: 0.01 }, { type: 'deposit' }],
+    })
+  })
+})
+
+describe('a withdrawal past the largest balance kept', () => {
+  let server: Running
+  let token: string
+  beforeAll(async () => {
+    server = await startServer()
+    ;({ token } = await register(server.base))
+    await paidDeposit(server.base, token, 500)
+  })
+  afterAll(() => server.close())
+
+  const UPI = { channel: 'upi', upi_id: 'player@okbank' }
+  const TRC20 = { channel: 'crypto', network: 'TRC20', wallet_address: 'T' + 'a'.repeat(33) }
+
+  it.each([
+    ['₹1e21', { ...UPI, amount: 1e21 }, 'The amount is too large.'],
+    ['₹1e308', { ...UPI, amount: 1e308 }, 'The amount is too large.'],
+    [
+      '₹90,071,992,547,410, a paisa past it',
+      { ...UPI, amount: 90_071_992_547_410 },
+      'The amount is too large.',
+    ],
+    ['2e12 USDT, past it at ₹83 each', { ...TRC20, amount: 2e12 }, 'The amount is too large.'],
+    [
+      '₹90,071,992,547,409, within it',
+      { ...UPI, amount: 90_071_992_547_409 },
+      'Insufficient balance in your Main Wallet.',
+    ],
+    [
+      '₹501, over the balance',
+      { ...UPI, amount: 501 },
+      'Insufficient balance in your Main Wallet.',
+    ],
+  ])('of %s is refused as it should be', async (_case, body, message) => {
+    const reply = await call(server.base, 'POST', '/api/wallet/withdraw', { token, body })
+    expect(reply).toMatchObject({ status: 400, body: { success: false, message } })
+    expect((await call(server.base, 'GET', '/api/wallet', { token })).body).toMatchObject({
+      balance: 500,
     })
   })
 })

@@ -1,4 +1,8 @@
-// Small HTML pages of the development server. Every interpolated value goes through `esc`.
+// Small HTML pages of the development server. Every interpolated value goes through `esc`. The
+// checkout and result pages stand for a payment provider's, in English; the server's own pages
+// are in the language the browser asks for.
+import type { InviteLinks } from './links'
+import { type Language, type Message, msg, render } from './messages'
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -32,6 +36,7 @@ p{margin:8px 0;color:#b7c6d1}
 .button{display:block;width:100%;text-align:center;text-decoration:none;font-weight:600;border-radius:12px;padding:14px;margin-top:12px;border:0;font-size:16px;cursor:pointer}
 .primary{background:#2d8cf0;color:#fff}
 .success{background:#03a61c;color:#fff}
+.secondary{background:transparent;color:#eef3f7;border:1px solid #2d8cf088}
 .danger{background:transparent;color:#ff8391;border:1px solid #ff839188}
 .ok{color:#03e625}.bad{color:#ff8391}
 label{display:block;font-size:14px;margin:14px 0 6px;color:#b7c6d1}
@@ -39,9 +44,9 @@ input{width:100%;padding:12px;border-radius:10px;border:1px solid #24404f;backgr
 .error{color:#ff8391;margin-top:12px}
 `
 
-function layout(title: string, body: string): string {
+function layout(title: string, body: string, language: Language = 'en'): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -130,47 +135,70 @@ export function resultPage(input: {
       )
 }
 
-export function messagePage(title: string, message: string): string {
-  return layout(title, `<h1>${esc(title)}</h1><p>${esc(message)}</p>`)
+export function messagePage(title: string, message: string, language: Language = 'en'): string {
+  return layout(title, `<h1>${esc(title)}</h1><p>${esc(message)}</p>`, language)
 }
 
-export function googlePage(): string {
+/** Texts of the server's table in `language`, HTML-escaped. */
+const textOf = (language: Language) => (message: Message) => esc(render(message, language))
+
+export function googlePage(language: Language): string {
+  const t = textOf(language)
   return layout(
-    'Google sign-in',
-    `<span class="tag">Development server</span>
-<h1>Google sign-in is not configured</h1>
-<p>Google sign-in is not configured on the development server. Go back to the app and sign in with your e-mail and password.</p>`,
+    render(msg('googleTitle'), language),
+    `<span class="tag">${t(msg('developmentServer'))}</span>
+<h1>${t(msg('googleHeading'))}</h1>
+<p>${t(msg('googleText'))}</p>`,
+    language,
+  )
+}
+
+/** The invitation's ways in: the app, the web build and, when there is one, the store page. */
+function linkButtons(links: InviteLinks, t: (message: Message) => string): string {
+  const button = (href: string, label: Message) =>
+    `<a class="button secondary" href="${esc(href)}">${t(label)}</a>\n`
+  return (
+    button(links.app, msg('openInApp')) +
+    button(links.web, msg('openOnWeb')) +
+    (links.store ? button(links.store, msg('getPlumora')) : '')
   )
 }
 
 export function signupPage(input: {
   code: string
+  language: Language
+  /** The ways into the app, above the form: only for a code the app takes. */
+  links?: InviteLinks
   email?: string
   error?: string
   done?: string
 }): string {
+  const { language } = input
+  const t = textOf(language)
   if (input.done) {
     return layout(
-      'Account created',
-      `<h1 class="ok">Account created</h1>
-<p>Open the Plumora app and sign in as ${esc(input.done)}.</p>
-<a class="button primary" href="/">Open Plumora</a>`,
+      render(msg('accountCreatedHeading'), language),
+      `<h1 class="ok">${t(msg('accountCreatedHeading'))}</h1>
+<p>${t(msg('signInAs', { email: input.done }))}</p>
+<a class="button primary" href="/">${t(msg('openPlumora'))}</a>`,
+      language,
     )
   }
   return layout(
-    'Join Plumora',
-    `<span class="tag">Invitation</span>
-<h1>Join Plumora</h1>
-<p>Create your account with this invite code and your friend earns a bonus after your first deposit.</p>
-<form method="post" action="/signup">
-<label for="email">Email</label>
+    render(msg('joinPlumora'), language),
+    `<span class="tag">${t(msg('invitation'))}</span>
+<h1>${t(msg('joinPlumora'))}</h1>
+<p>${t(msg('joinText'))}</p>
+${input.links ? linkButtons(input.links, t) : ''}<form method="post" action="/signup">
+<label for="email">${t(msg('emailLabel'))}</label>
 <input id="email" name="email" type="email" autocomplete="email" required value="${esc(input.email ?? '')}">
-<label for="password">Password</label>
+<label for="password">${t(msg('passwordLabel'))}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="6" required>
-<label for="referral_code">Referral code</label>
+<label for="referral_code">${t(msg('referralCodeLabel'))}</label>
 <input id="referral_code" name="referral_code" value="${esc(input.code)}">
 ${input.error ? `<p class="error">${esc(input.error)}</p>` : ''}
-<button class="button primary" type="submit">Create Account</button>
+<button class="button primary" type="submit">${t(msg('createAccount'))}</button>
 </form>`,
+    language,
   )
 }

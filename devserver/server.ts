@@ -31,6 +31,13 @@ async function main(): Promise<void> {
   console.log(options.webRoot ? `  web app: ${origin}/` : '  (API only; no web build served)')
   console.log(`  API:     ${origin}/api`)
   if (options.publicUrl) console.log(`  links:   ${options.publicUrl} (PLUMORA_PUBLIC_URL)`)
+  if (options.androidCertFingerprints) {
+    const keys = options.androidCertFingerprints.length
+    console.log(
+      `  app links: ${origin}/.well-known/assetlinks.json (${keys} signing key${keys === 1 ? '' : 's'})`,
+    )
+  }
+  if (options.storeUrl) console.log(`  store page: ${options.storeUrl} (PLUMORA_STORE_URL)`)
   if (options.demoEmail) {
     const password = defaultPassword ? options.demoPassword : '(PLUMORA_DEMO_PASSWORD)'
     const first = normaliseEmail(options.demoEmail)

@@ -7,7 +7,8 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { failures: 10, windowMs: 10 *
 const SWEEP_AT = 10_000
 
 /**
- * Failed sign-ins per e-mail, in memory. Counted per account rather than per address, so a
+ * Failed sign-ins per e-mail, in memory (and, in a limiter of their own, wrong current passwords
+ * of a password change per account). Counted per account rather than per address, so a
  * guesser cannot spread over addresses and players behind one address do not lock each other
  * out; unknown e-mails count like known ones, so a refusal tells nothing about who exists.
  */

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
+import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
@@ -193,6 +194,62 @@ describe('every refusal keeps its form', () => {
       /percent-escape/,
     ],
     [
+      'an absolute target without a host',
+      request('GET http:///api/wallet HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /^The request target names no host\.$/,
+    ],
+    [
+      'an absolute API target of another scheme',
+      request('GET ftp://127.0.0.1/api/wallet HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /^The request target must be a path or an http or https address, not another scheme\.$/,
+    ],
+    [
+      'an absolute target with a port past 65535',
+      request('GET http://127.0.0.1:99999/api/wallet HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /^The host or port of the request target is not valid\.$/,
+    ],
+    [
+      'an absolute target with a fragment',
+      request('GET http://127.0.0.1/api/wallet#top HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /^The request target holds a fragment \(#\), which HTTP never sends\.$/,
+    ],
+    [
+      'a malformed percent-escape in an absolute target',
+      request('GET HTTP://127.0.0.1/api/%zz HTTP/1.1'),
+      false,
+      400,
+      'json',
+      /percent-escape/,
+    ],
+    [
+      'two Host headers on the API',
+      request('GET /api/health HTTP/1.1', ['Host: plumora.example']),
+      false,
+      400,
+      'json',
+      /^Send one Host header, not several\.$/,
+    ],
+    [
+      'two Host headers on a page',
+      request('GET /signup HTTP/1.1', ['host: plumora.example']),
+      false,
+      400,
+      'html',
+      /Send one Host header, not several\./,
+    ],
+    [
       'a malformed percent-escape in a page path',
       request('GET /checkout/%zz HTTP/1.1'),
       false,
@@ -381,6 +438,40 @@ describe('headers', () => {
         'cache-control': 'no-store',
         'x-content-type-options': 'nosniff',
       })
+    }
+  })
+})
+
+describe('a body that trickles in', () => {
+  it('is cut with 408 at the request limit, not at up to twice it', async () => {
+    const limit = 2000
+    const slow = await startServer({ requestTimeoutMs: limit })
+    const { hostname, port } = new URL(slow.base)
+    const socket = net.connect(Number(port), hostname)
+    const started = Date.now()
+    const drip = setInterval(() => socket.write('a'), 100) // never reaches its Content-Length
+    const giveUp = setTimeout(() => socket.destroy(), 3 * limit)
+    try {
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      )
+      const reply = await new Promise<string>((resolve) => {
+        let text = ''
+        socket.on('data', (chunk) => (text += chunk))
+        socket.on('close', () => resolve(text))
+        socket.on('error', () => resolve(text))
+      })
+      const took = Date.now() - started
+      expect(reply).toMatch(/^HTTP\/1\.1 408 /)
+      expect(reply).toContain('"message":"The request took too long to arrive."')
+      // Node looks for late requests once a second here; before, once in 30 s.
+      expect(took).toBeGreaterThanOrEqual(limit - 100)
+      expect(took).toBeLessThan(limit + 2500)
+    } finally {
+      clearInterval(drip)
+      clearTimeout(giveUp)
+      socket.destroy()
+      await slow.close()
     }
   })
 })

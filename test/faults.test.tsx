@@ -12,6 +12,7 @@ import * as secureStore from './mocks/secureStore'
 import { currentRoute, flush, renderApp, rootRoutes } from './renderApp'
 import { seedSession } from './seed'
 import { createOtherOrigin, createStubServer, type Reply } from './stubServer'
+import { settle } from './timers'
 
 const server = createStubServer()
 const elsewhere = createOtherOrigin()
@@ -81,7 +82,6 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID))
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
 const value = (testID: string) => screen.getByTestId(testID).props.value
-const settle = (ms = 80) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
 const tab = (name: string) => within(screen.getByTestId(`${name}-screen`))
 
 async function openAuth() {
@@ -260,7 +260,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
 
     for (const name of ['Referral', 'Profile', 'Home', 'Wallet']) {
       press(`tab-${name}`)
-      await settle(40)
+      await settle()
     }
     const pulls = screen.UNSAFE_getAllByType(RefreshControl)
     expect(pulls).toHaveLength(4) // home, wallet, affiliate, profile
@@ -279,7 +279,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
     fireEvent.press(sheet.getByLabelText('Dismiss Welcome to Plumora'))
     fireEvent.press(sheet.getByText('Clear all'))
     await waitFor(() => expect(calls('POST /notifications/dismiss')).toHaveLength(2))
-    await settle(40)
+    await settle()
     expect(sheet.getByText('Welcome to Plumora')).toBeOnTheScreen()
     expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen()
     fireEvent.press(sheet.getByTestId('notifications-close'))
@@ -295,7 +295,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
 
     serveUp({ ...WALLET, balance: 1500, total_balance: 1560 })
     press('tab-Home')
-    await settle(40)
+    await settle()
     press('tab-Wallet')
     await waitFor(() =>
       expect(tab('wallet').getByTestId('wallet-main-balance')).toHaveTextContent('₹1,500.00'),
@@ -309,7 +309,7 @@ describe.each([500, 502])('a server answering %i with an HTML page', (status) =>
 async function refreshWalletWith(reply: Reply) {
   server.route('GET /wallet', reply)
   press('tab-Home')
-  await settle(40)
+  await settle()
   press('tab-Wallet')
   await waitFor(() => expect(tab('wallet').getByTestId('offline-line')).toHaveTextContent(OFFLINE))
 }

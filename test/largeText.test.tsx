@@ -1,12 +1,13 @@
 // The phone's largest text (Android's font size at 200 %): every text grows, so nothing around a
 // text may hold it to a fixed height, and only the texts the design keeps to one line may be cut.
 // The browser journey e2e/large-text.test.ts checks the drawn result; this checks the props.
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 import { StyleSheet, type TextStyle } from 'react-native'
 
 import { renderApp } from './renderApp'
 import { seedSession } from './seed'
 import { createStubServer } from './stubServer'
+import { settle } from './timers'
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>
 
@@ -34,7 +35,6 @@ beforeEach(() => {
 // first name, the feed's rows and the invitation address.
 const CUT_BY_DESIGN = [/^header-balance$/, /^home-first-name$/, /^live-row-/, /^referral-link$/]
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)))
 const styleOf = (node: ReactTestInstance) =>
   (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle
 const contentOf = (node: ReactTestInstance) => [node.props.children].flat().join('')

@@ -17,8 +17,28 @@ export type Reply = {
   cut?: boolean
   /** Headers besides its Content-Type, such as a redirect's Location. */
   headers?: Record<string, string>
+  /** Closes the connection without a word: no reply at all, as from a server gone. */
+  drop?: boolean
 }
 type Handler = (req: Received) => Reply | Promise<Reply>
+
+// Requests whose reply the test holds back (a handler still waiting on it, a reply that stalls),
+// across every server of the file: `settle` (test/timers.ts) waits for all the others.
+let held = 0
+/** How many requests the stub servers of this file hold unanswered just now. */
+export const heldRequests = () => held
+
+/** Counts the exchange as held until `until` ends or the connection goes. */
+function holding(res: http.ServerResponse, until?: Promise<unknown>) {
+  let counted = true
+  held += 1
+  const release = () => {
+    if (counted) held -= 1
+    counted = false
+  }
+  res.once('close', release)
+  until?.then(release, release)
+}
 
 /**
  * A real HTTP server on this worker's port (the one API_URL points at). Replies come from
@@ -40,9 +60,12 @@ export function createStubServer() {
       }
       received.push(entry)
       const handler = routes.get(`${entry.method} ${entry.path}`)
-      const reply: Reply =
-        queue.shift() ?? (handler ? await handler(entry) : { status: 404, body: '' })
+      const queued = queue.shift()
+      const answer = queued ?? (handler ? handler(entry) : { status: 404, body: '' })
+      if (answer instanceof Promise) holding(res, answer)
+      const reply: Reply = await answer
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+      if (reply.drop) return void req.socket.destroy()
       const raw = reply.body ?? {}
       const text = typeof raw === 'string' || Buffer.isBuffer(raw) ? raw : JSON.stringify(raw)
       if (reply.stall || reply.cut) {
@@ -52,6 +75,7 @@ export function createStubServer() {
           ...reply.headers,
           'Content-Length': String(length),
         })
+        if (reply.stall) holding(res)
         res.write(text, () => {
           if (reply.cut) res.destroy()
         })

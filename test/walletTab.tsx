@@ -6,6 +6,7 @@ import type { JsonObject } from '../core/records'
 import { renderApp } from './renderApp'
 import { seedSession } from './seed'
 import { createStubServer, type Reply } from './stubServer'
+import { settle } from './timers'
 
 export const server = createStubServer()
 beforeAll(() => server.listen())
@@ -39,15 +40,14 @@ export const sent = (route: string) =>
   server.received.filter((r) => `${r.method} ${r.path}` === route).map((r) => JSON.parse(r.body))
 
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID))
-export const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
 
 /** A wallet refresh replaces the user record, which reloads the notifications: let that land. */
-export const notificationsReloaded = () => settle(80)
+export const notificationsReloaded = settle
 
-/** A tab press, and the tab bar's own short timer after it. */
+/** A tab press, and the focus refresh it starts, landed. */
 export async function pressTab(name: string) {
   press(`tab-${name}`)
-  await settle(60)
+  await settle()
 }
 export const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
@@ -66,10 +66,9 @@ export async function openWallet(user: JsonObject | null = USER) {
   })
   // the home tab refreshes the wallet on its own focus: let that land before counting ours
   await waitFor(() => expect(calls('GET /wallet')).toBeGreaterThan(0))
-  await settle(80)
+  await settle()
   const before = calls('GET /wallet')
-  await pressTab('Wallet')
-  await waitFor(() => expect(screen.getByTestId('wallet-screen')).toBeOnTheScreen())
-  await waitFor(() => expect(calls('GET /wallet')).toBe(before + 1)) // the focus refresh
-  await settle(80) // the notification load that our refresh starts lands here
+  await pressTab('Wallet') // with the notification load that our refresh starts
+  expect(screen.getByTestId('wallet-screen')).toBeOnTheScreen()
+  expect(calls('GET /wallet')).toBe(before + 1) // the focus refresh
 }

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { colors } from '../../app/theme'
+import { colors, radius, spacing } from '../../app/theme'
+import { useT } from '../../i18n'
 
 export type AlertButton = {
   text: string
@@ -9,7 +10,8 @@ export type AlertButton = {
   onPress?: () => void
 }
 
-type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] }
+/** `buttons` null: the one "OK", drawn in the language of the moment. */
+type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] | null }
 
 // react-native-web's Alert.alert does nothing, so the app draws its own. One alert is shown at a
 // time and the others wait in order; the queue lives outside React so any code can raise one.
@@ -50,7 +52,7 @@ export function holdAlerts(hold: boolean): void {
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   lastId += 1
-  const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }]
+  const shown = buttons && buttons.length > 0 ? [...buttons] : null
   setQueue([...queue, { id: lastId, title, message, buttons: shown }])
 }
 
@@ -71,7 +73,9 @@ export function AlertHost(): ReactElement | null {
 }
 
 function AlertLayer({ alert }: { alert: QueuedAlert }) {
-  const cancel = alert.buttons.find((button) => button.style === 'cancel')
+  const t = useT()
+  const buttons = alert.buttons ?? [{ text: t('common.ok') }]
+  const cancel = buttons.find((button) => button.style === 'cancel')
   const titleId = `alert-title-${alert.id}`
   const messageId = `alert-message-${alert.id}`
   const message = alert.message ? alert.message : null
@@ -113,7 +117,7 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
             </ScrollView>
           ) : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={index}
                 testID={`alert-button-${index}`}
@@ -146,7 +150,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: `${colors.bgDeep}b8`, // 72% opaque
     ...fadeIn,
   },
@@ -154,16 +158,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
     maxHeight: '100%', // the screen's height less the layer's padding
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 10,
-    borderRadius: 16,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.sm },
   // an address is one long word: it breaks anywhere rather than running past the panel
   message: {
     color: colors.textMuted,
@@ -176,9 +180,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     marginTop: 14,
-    gap: 4,
+    gap: spacing.xxs,
   },
-  button: { minWidth: 64, alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  button: {
+    minWidth: 64,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+  },
   buttonPressed: { borderRadius: 8, backgroundColor: colors.surfaceHigh },
   buttonText: { fontSize: 15, fontWeight: '600' },
 })

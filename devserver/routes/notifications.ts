@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
-import { whenFree } from '../busy'
-import { fail } from '../errors'
+import { whenWritable } from '../busy'
+import { fail, languageFor, say } from '../errors'
+import { msg } from '../messages'
+
+const NOT_FOUND = msg('notificationNotFound')
 
 type IdBody = { id?: number | string; all?: boolean }
 
@@ -11,7 +14,7 @@ const id = { type: ['integer', 'string'], maxLength: 32 } as const
 /** Ids go out as numbers; one sent back as a text of digits means the same notification. */
 function notificationId(value: number | string): number {
   const n = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : fail(404, 'Notification not found.')
+  return Number.isSafeInteger(n) && n > 0 ? n : fail(404, NOT_FOUND)
 }
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
@@ -19,7 +22,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/notifications', { preHandler: requireSession }, async (request) => ({
     success: true,
-    ...store.notificationList(request.userId),
+    ...store.notificationList(request.userId, languageFor(request)),
   }))
 
   app.post<{ Body: IdBody }>(
@@ -31,10 +34,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { body } = request
       const id = body.id === undefined ? undefined : notificationId(body.id)
-      const unread = await whenFree(() => store.markRead(request.userId, id))
-      return unread === null
-        ? fail(404, 'Notification not found.')
-        : { success: true, unread_count: unread }
+      const unread = await whenWritable(store, () => store.markRead(request.userId, id))
+      return unread === null ? fail(404, NOT_FOUND) : { success: true, unread_count: unread }
     },
   )
 
@@ -49,13 +50,13 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       let target: number | 'all'
       if (body.all === true) target = 'all'
       else if (body.id !== undefined) target = notificationId(body.id)
-      else return fail(400, 'Send the id of a notification, or all: true.')
-      const unread = await whenFree(() => store.dismiss(request.userId, target))
+      else return fail(400, msg('idOrAll'))
+      const unread = await whenWritable(store, () => store.dismiss(request.userId, target))
       return unread === null
-        ? fail(404, 'Notification not found.')
+        ? fail(404, NOT_FOUND)
         : {
             success: true,
-            message: target === 'all' ? 'Cleared.' : 'Dismissed.',
+            message: say(request, msg(target === 'all' ? 'cleared' : 'dismissed')),
             unread_count: unread,
           }
     },
@@ -78,8 +79,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { token, platform } = request.body
-      await whenFree(() => store.savePushToken(request.userId, token, platform))
-      return { success: true, message: 'Push token saved.' }
+      await whenWritable(store, () => store.savePushToken(request.userId, token, platform))
+      return { success: true, message: say(request, msg('pushTokenSaved')) }
     },
   )
 }

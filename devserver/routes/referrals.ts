@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 
 import { requireSession } from '../auth'
-import type { PageOnRefusal } from '../errors'
+import { languageFor, type PageOnRefusal } from '../errors'
 import { linkOrigin } from '../http'
+import { inviteLinks } from '../links'
 import { PAGE_HEADERS, signupPage } from '../pages'
 import { normaliseEmail, registerAccount } from './accounts'
 
@@ -14,8 +15,11 @@ const formAgain: PageOnRefusal = (message, request) => {
   const kept = (value: unknown, max: number) =>
     typeof value === 'string' && value.length <= max ? value : undefined
   const email = kept(body.email, 320)
+  const code = kept(body.referral_code, 64) ?? ''
   return signupPage({
-    code: kept(body.referral_code, 64) ?? '',
+    code,
+    language: languageFor(request),
+    links: inviteLinks(code, request.server.storeUrl),
     email: email && normaliseEmail(email),
     error: message,
   })
@@ -44,8 +48,16 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
         querystring: { type: 'object', properties: { ref: { type: 'string', maxLength: 64 } } },
       },
     },
-    async (request, reply) =>
-      reply.headers(PAGE_HEADERS).send(signupPage({ code: request.query.ref ?? '' })),
+    async (request, reply) => {
+      const code = request.query.ref ?? ''
+      return reply.headers(PAGE_HEADERS).send(
+        signupPage({
+          code,
+          language: languageFor(request),
+          links: inviteLinks(code, app.storeUrl),
+        }),
+      )
+    },
   )
 
   // Form posts are accepted here only, in a context of their own; the API takes JSON alone.
@@ -82,7 +94,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
       async (request, reply) => {
         // A refusal shows the form again (formAgain, through the error handler).
         const user = await registerAccount(app, request.body)
-        return reply.headers(PAGE_HEADERS).send(signupPage({ code: '', done: user.email }))
+        return reply
+          .headers(PAGE_HEADERS)
+          .send(signupPage({ code: '', done: user.email, language: languageFor(request) }))
       },
     )
   })

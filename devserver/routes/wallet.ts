@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { requireSession, SESSION_ENDED } from '../auth'
-import { whenFree } from '../busy'
+import { whenWritable } from '../busy'
 import {
   MAX_DEPOSIT,
   NETWORKS,
@@ -11,9 +11,10 @@ import {
   type Network,
   type TransactionRow,
 } from '../store'
-import { fail, HttpError } from '../errors'
+import { fail, HttpError, say } from '../errors'
 import { linkOrigin } from '../http'
 import { answerOnce, type Answer } from '../idempotency'
+import { msg, minutesOf, type Message } from '../messages'
 import { centsToUsdt, formatInr, paiseToRupees } from '../money'
 import {
   checkoutPage,
@@ -23,17 +24,14 @@ import {
   resultPage,
   settledCheckoutPage,
 } from '../pages'
-// Far above any balance; keeps every amount a safe whole number of paise.
-const MAX_WITHDRAWAL = 1_000_000_000
-
 // The payee of the simulated checkout: a development address, not anyone's account.
 const UPI_PAYEE = 'plumora.dev@upi'
 
 const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,255}@[A-Za-z][A-Za-z0-9]{1,63}$/
-const ADDRESS: Record<Network, { form: RegExp; hint: string }> = {
-  TRC20: { form: /^T[1-9A-HJ-NP-Za-km-z]{33}$/, hint: 'T followed by 33 letters and digits' },
-  BEP20: { form: /^0x[0-9a-fA-F]{40}$/, hint: '0x followed by 40 hex digits' },
-  ERC20: { form: /^0x[0-9a-fA-F]{40}$/, hint: '0x followed by 40 hex digits' },
+const ADDRESS: Record<Network, { form: RegExp; hint: Message }> = {
+  TRC20: { form: /^T[1-9A-HJ-NP-Za-km-z]{33}$/, hint: msg('trc20AddressHint') },
+  BEP20: { form: /^0x[0-9a-fA-F]{40}$/, hint: msg('hexAddressHint') },
+  ERC20: { form: /^0x[0-9a-fA-F]{40}$/, hint: msg('hexAddressHint') },
 }
 
 const wholeRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 })
@@ -51,25 +49,29 @@ const channel = { type: 'string', enum: ['upi', 'crypto'] } as const
 const network = { type: 'string', enum: [...NETWORKS] } as const
 
 function checkWhole(amount: number): void {
-  if (!Number.isInteger(amount) || amount < 1) fail(400, 'Amount must be a whole number above 0.')
+  if (!Number.isInteger(amount) || amount < 1) fail(400, msg('amountNotWhole'))
 }
 
-const BELOW_ONE_PAISA = 'This amount is worth less than one paisa at the current rate.'
+const BELOW_ONE_PAISA = msg('belowOnePaisa')
+
+const WITHDRAWAL_REFUSED = {
+  insufficient: msg('insufficientBalance'),
+  below_one_paisa: BELOW_ONE_PAISA,
+  too_large: msg('amountTooLarge'),
+}
 
 /** The deposit made, or the refusal of one the store did not make. */
 function opened(result: DepositResult): TransactionRow {
   if (result.ok) return result.deposit
   if (result.reason === 'below_one_paisa') fail(400, BELOW_ONE_PAISA)
-  const minutes = Math.ceil(result.retryAfterMs / 60_000)
-  throw new HttpError(
-    429,
-    `You already have ${OPEN_DEPOSIT_LIMIT} deposits waiting for payment, the most an account may have open. Complete one of them, or try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-    { 'retry-after': String(Math.ceil(result.retryAfterMs / 1000)) },
-  )
+  const wait = minutesOf(result.retryAfterMs)
+  throw new HttpError(429, msg('tooManyOpenDeposits', { limit: OPEN_DEPOSIT_LIMIT, wait }), {
+    'retry-after': String(Math.ceil(result.retryAfterMs / 1000)),
+  })
 }
 
 function requireNetwork(value: Network | undefined): Network {
-  return value ?? fail(400, `Choose a network: ${NETWORKS.join(', ')}.`)
+  return value ?? fail(400, msg('chooseNetwork', { networks: NETWORKS.join(', ') }))
 }
 
 export const resultPath = (status: TransactionRow['status']) =>
@@ -106,10 +108,13 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     checkWhole(amount)
     if (request.body.channel === 'upi') {
       if (amount < payment.min_deposit_inr) {
-        fail(400, `The smallest UPI deposit is ₹${wholeRupees.format(payment.min_deposit_inr)}.`)
+        fail(
+          400,
+          msg('smallestUpiDeposit', { amount: wholeRupees.format(payment.min_deposit_inr) }),
+        )
       }
       if (amount > MAX_DEPOSIT.upi) {
-        fail(400, `The largest UPI deposit is ₹${wholeRupees.format(MAX_DEPOSIT.upi)}.`)
+        fail(400, msg('largestUpiDeposit', { amount: wholeRupees.format(MAX_DEPOSIT.upi) }))
       }
       const deposit = opened(store.openDeposit({ userId: request.userId, channel: 'upi', amount }))
       const inr = formatInr(deposit.credit_paise)
@@ -118,7 +123,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         return {
           body: {
             success: true,
-            message: `Your deposit of ${inr} is submitted. It reaches your Main Wallet once the payment is confirmed.`,
+            message: say(request, msg('depositSubmitted', { amount: inr })),
             deposit_id: deposit.id,
           },
           notice: `UPI deposit #${deposit.id} of ${inr} answered without a checkout page; settle it at ${checkoutAddress(deposit)}`,
@@ -127,7 +132,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       return {
         body: {
           success: true,
-          message: `Complete the payment of ${inr} on the checkout page.`,
+          message: say(request, msg('completeOnCheckout', { amount: inr })),
           deposit_id: deposit.id,
           checkout_url: checkoutAddress(deposit),
         },
@@ -135,10 +140,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     }
     const chosen = requireNetwork(request.body.network)
     if (amount < payment.min_deposit_usdt) {
-      fail(400, `The smallest USDT deposit is ${payment.min_deposit_usdt} USDT.`)
+      fail(400, msg('smallestUsdtDeposit', { amount: payment.min_deposit_usdt }))
     }
     if (amount > MAX_DEPOSIT.crypto) {
-      fail(400, `The largest USDT deposit is ${MAX_DEPOSIT.crypto.toLocaleString('en-US')} USDT.`)
+      fail(400, msg('largestUsdtDeposit', { amount: MAX_DEPOSIT.crypto.toLocaleString('en-US') }))
     }
     const deposit = opened(
       store.openDeposit({ userId: request.userId, channel: 'crypto', network: chosen, amount }),
@@ -146,7 +151,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return {
       body: {
         success: true,
-        message: `Development address: do not send real funds. This ${amount} USDT deposit on ${chosen} stays pending.`,
+        message: say(request, msg('usdtDevelopmentDeposit', { amount, network: chosen })),
         deposit_id: deposit.id,
         network: chosen,
         crypto_address: deposit.destination,
@@ -164,39 +169,32 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     let destination: string
     let chosen: Network | undefined
     if (via === 'upi') {
-      destination = request.body.upi_id?.trim() || fail(400, 'Enter your UPI ID.')
-      if (!UPI_ID.test(destination)) fail(400, 'Enter a valid UPI ID, such as name@bank.')
+      destination = request.body.upi_id?.trim() || fail(400, msg('enterUpiId'))
+      if (!UPI_ID.test(destination)) fail(400, msg('invalidUpiId'))
     } else {
       chosen = requireNetwork(request.body.network)
-      destination = request.body.wallet_address?.trim() || fail(400, 'Enter your wallet address.')
+      destination = request.body.wallet_address?.trim() || fail(400, msg('enterWalletAddress'))
       const { form, hint } = ADDRESS[chosen]
-      if (!form.test(destination)) fail(400, `Enter a valid ${chosen} address (${hint}).`)
+      if (!form.test(destination)) fail(400, msg('invalidWalletAddress', { network: chosen, hint }))
     }
-    const result =
-      amount <= MAX_WITHDRAWAL
-        ? store.requestWithdrawal({
-            userId: request.userId,
-            channel: via,
-            network: chosen,
-            amount,
-            destination,
-          })
-        : null
-    if (!result?.ok) {
-      fail(
-        400,
-        result?.reason === 'below_one_paisa'
-          ? BELOW_ONE_PAISA
-          : 'Insufficient balance in your Main Wallet.',
-      )
-    }
+    const result = store.requestWithdrawal({
+      userId: request.userId,
+      channel: via,
+      network: chosen,
+      amount,
+      destination,
+    })
+    if (!result.ok) fail(400, WITHDRAWAL_REFUSED[result.reason])
     const { tx } = result
-    const what =
-      via === 'upi' ? formatInr(tx.credit_paise) : `${amount} USDT (${formatInr(tx.credit_paise)})`
+    const inr = formatInr(tx.credit_paise)
+    const requested =
+      via === 'upi'
+        ? msg('withdrawalRequested', { amount: inr, destination })
+        : msg('usdtWithdrawalRequested', { usdt: amount, amount: inr, destination })
     return {
       body: {
         success: true,
-        message: `Withdrawal of ${what} to ${destination} requested. It is pending.`,
+        message: say(request, requested),
         withdrawal_id: tx.id,
         status: tx.status,
       },
@@ -321,8 +319,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (outcome !== 'success' && outcome !== 'failed') return notFoundPage(reply)
       const deposit = depositOf(request.params.reference)
       if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
-      const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
-        .deposit
+      const settled = (await whenWritable(store, () =>
+        store.settleDeposit(deposit.reference!, outcome),
+      ))!.deposit
       const ref = encodeURIComponent(settled.reference!)
       return reply.redirect(`${resultPath(settled.status)}?ref=${ref}`, 303)
     },
@@ -336,8 +335,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         const deposit = depositOf(request.query.ref)
         if (request.method === 'HEAD' || !deposit) return checkoutView(reply, deposit)
         // However often this is reached, only a pending deposit changes, and only once.
-        const settled = (await whenFree(() => store.settleDeposit(deposit.reference!, outcome)))!
-          .deposit
+        const settled = (await whenWritable(store, () =>
+          store.settleDeposit(deposit.reference!, outcome),
+        ))!.deposit
         return sendPage(
           reply,
           resultPage({

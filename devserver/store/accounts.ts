@@ -1,17 +1,20 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
 
+import { msg, render } from '../messages'
 import { rupeesToPaise } from '../money'
 import type { Cached } from './cache'
 import type { NotificationStore } from './notifications'
 import type { ReferralStore } from './referrals'
-import { nowIso, type UserRow } from './schema'
+import { nowIso } from './clock'
+import type { UserRow } from './schema'
+import { usernameFor } from './usernames'
 import type { SettingsStore } from './settings'
 
 export const SESSION_DAYS = 30
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
 
-export const WELCOME_TITLE = 'Welcome to Plumora'
+export const WELCOME_TITLE = render(msg('welcomeTitle'), 'en')
 
 export type NewAccount = {
   email: string
@@ -44,23 +47,6 @@ function newReferralCode(): string {
   let code = ''
   for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
   return code
-}
-
-const USERNAME_MAX = 24
-const characters = new Intl.Segmenter('en', { granularity: 'grapheme' })
-
-/** The start of `text`, at most `max` UTF-16 units, cut between whole characters. */
-function cutBetweenCharacters(text: string, max: number): string {
-  let end = 0
-  for (const { segment } of characters.segment(text)) {
-    if (end + segment.length > max) break
-    end += segment.length
-  }
-  return text.slice(0, end)
-}
-
-function usernameFor(email: string): string {
-  return cutBetweenCharacters(email.split('@')[0], USERNAME_MAX) || 'player'
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {
@@ -147,12 +133,7 @@ export function accountStore(
       }
     }
     const user = q.userById.get(Number(id))!
-    notifications.notify(
-      user.id,
-      WELCOME_TITLE,
-      'Your account is ready. Deposit with UPI or USDT to start playing.',
-      'megaphone',
-    )
+    notifications.notify(user.id, msg('welcomeTitle'), msg('welcomeBody'), 'megaphone')
     if (referrer) {
       const bonus = rupeesToPaise(settings.getPaymentSettings().referral_bonus_amount)
       referrals.add(referrer, user, bonus, createdAt)
@@ -170,8 +151,8 @@ export function accountStore(
     q.revokeOthers.run(nowIso(), change.userId, change.tokenHash)
     notifications.notify(
       change.userId,
-      'Password changed',
-      'Your password was changed. Other devices were signed out.',
+      msg('passwordChangedTitle'),
+      msg('passwordChangedBody'),
       'shield',
     )
     return true

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 
-import type { Clock } from './schema'
+import type { Clock } from './clock'
 
 /** How long the first reply to an Idempotency-Key is kept. */
 export const KEY_KEPT_MS = 24 * 60 * 60 * 1000
@@ -11,8 +11,11 @@ export type KeptReply = { status: number; body: string }
 export type KeyedRequest = {
   userId: number
   key: string
-  /** What the request asked for (its route and body), so a key reused for another is seen. */
-  fingerprint: string
+  /**
+   * Digests of what the request asked for (its route and body), so a key reused for another is
+   * seen: the first is kept, any of them matches a kept one.
+   */
+  fingerprints: string[]
 }
 
 export type Outcome =
@@ -39,13 +42,14 @@ export function idempotencyStore(db: Database.Database, clock: Clock) {
     const since = clock() - KEY_KEPT_MS
     const kept = q.kept.get(request.userId, request.key, since)
     if (kept) {
-      if (kept.fingerprint !== request.fingerprint) return { kind: 'other_request' }
+      if (!request.fingerprints.includes(kept.fingerprint)) return { kind: 'other_request' }
       return { kind: 'replay', reply: { status: kept.status, body: kept.body } }
     }
     // A refusal throws out of here: the transaction is undone and the key is not kept.
     const reply = work()
     q.dropExpired.run(request.userId, since)
-    q.keep.run({ ...request, ...reply, keptAt: clock() })
+    const { userId, key, fingerprints } = request
+    q.keep.run({ userId, key, fingerprint: fingerprints[0], ...reply, keptAt: clock() })
     return { kind: 'done', reply }
   })
 

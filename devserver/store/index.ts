@@ -3,7 +3,9 @@ import { createCache } from './cache'
 import { idempotencyStore } from './idempotency'
 import { notificationStore } from './notifications'
 import { referralStore } from './referrals'
-import { currentTime, openDatabase, type Clock, type Note } from './schema'
+import { currentTime, type Clock } from './clock'
+import { openDatabase } from './database'
+import type { Note } from './migrations'
 import { demoSeeder } from './seed'
 import { settingsStore } from './settings'
 import { replyShapes } from './shape'
@@ -11,15 +13,9 @@ import { walletStore } from './wallet'
 
 export type { CreateUserResult } from './accounts'
 export { KEY_KEPT_MS, type KeptReply } from './idempotency'
-export {
-  isBusy,
-  NETWORKS,
-  type Channel,
-  type Clock,
-  type Network,
-  type TransactionRow,
-  type UserRow,
-} from './schema'
+export type { Clock } from './clock'
+export { cannotWrite, isBusy } from './database'
+export { NETWORKS, type Channel, type Network, type TransactionRow, type UserRow } from './schema'
 export { DEFAULT_DEMO, DEMO_AVATAR_PATH, secondDemoEmail } from './seed'
 export {
   MAX_DEPOSIT,
@@ -45,7 +41,7 @@ export type StoreOptions = {
 /** The server's data: one SQLite database, and the operations the routes use on it. */
 export function openStore(dbPath: string, options: StoreOptions = {}) {
   const clock = options.now ?? currentTime
-  const { db, writeProblem } = openDatabase(dbPath, options.notice)
+  const { db, fileProblem, writeProblem } = openDatabase(dbPath, options.notice)
   const cached = createCache(db)
   const settings = settingsStore(db)
   const notifications = notificationStore(db)
@@ -57,6 +53,7 @@ export function openStore(dbPath: string, options: StoreOptions = {}) {
 
   return {
     db,
+    fileProblem,
     writeProblem,
     ...settings,
     ...accounts,

@@ -1,14 +1,16 @@
 import type Database from 'better-sqlite3'
 
-import { nowIso, type NotificationIcon, type NotificationRow } from './schema'
+import { type Message, render } from '../messages'
+import { nowIso } from './clock'
+import type { NotificationIcon, NotificationRow } from './schema'
 
 export function notificationStore(db: Database.Database) {
   const q = {
     insert: db.prepare(
-      'INSERT INTO notifications (user_id, title, body, icon, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO notifications (user_id, title, body, said, icon, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     list: db.prepare<[number], NotificationRow>(
-      'SELECT id, title, body, icon, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 100',
+      'SELECT id, title, body, said, icon, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 100',
     ),
     unread: db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0',
@@ -28,8 +30,20 @@ export function notificationStore(db: Database.Database) {
   const unreadCount = (userId: number): number => q.unread.get(userId)!.n
 
   return {
-    notify(userId: number, title: string, body: string, icon: NotificationIcon): void {
-      q.insert.run(userId, title, body, icon, nowIso())
+    /** Messages of the table are read in each reader's language; texts stay as written. */
+    notify(
+      userId: number,
+      title: Message | string,
+      body: Message | string,
+      icon: NotificationIcon,
+    ): void {
+      const english = (text: Message | string) =>
+        typeof text === 'string' ? text : render(text, 'en')
+      const said =
+        typeof title === 'string' && typeof body === 'string'
+          ? null
+          : JSON.stringify({ title, body })
+      q.insert.run(userId, english(title), english(body), said, icon, nowIso())
     },
     /** The newest hundred, newest first. */
     list: (userId: number): NotificationRow[] => q.list.all(userId),

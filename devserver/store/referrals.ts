@@ -1,10 +1,9 @@
 import type Database from 'better-sqlite3'
 
+import { msg } from '../messages'
 import { formatInr } from '../money'
 import type { NotificationStore } from './notifications'
 import type { UserRow } from './schema'
-
-export const NEW_REFERRAL_TITLE = 'New referral'
 
 export type TeamMember = {
   username: string
@@ -41,8 +40,8 @@ export function referralStore(db: Database.Database, notifications: Notification
       q.count.run(referrer.id)
       notifications.notify(
         referrer.id,
-        NEW_REFERRAL_TITLE,
-        `${referred.username} joined with your code. ${formatInr(bonusPaise)} will reach your Bonus Wallet after their first deposit.`,
+        msg('newReferralTitle'),
+        msg('newReferralBody', { username: referred.username, amount: formatInr(bonusPaise) }),
         'people',
       )
     },

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 
 import { WELCOME_TITLE, type AccountStore } from './accounts'
 import type { NotificationStore } from './notifications'
-import { atTime } from './schema'
+import { atTime } from './clock'
 import type { WalletStore } from './wallet'
 
 /** Development defaults of the demo account (PLUMORA_DEMO_EMAIL, PLUMORA_DEMO_PASSWORD). */

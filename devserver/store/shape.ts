@@ -1,4 +1,5 @@
 // The records the API replies with, built from the stores: rupees as numbers, dates for people.
+import { type Language, type Message, render } from '../messages'
 import { centsToUsdt, paiseToRupees } from '../money'
 import { vipStanding } from '../vip'
 import type { AccountStore } from './accounts'
@@ -8,6 +9,8 @@ import type { ReferralStore } from './referrals'
 import { NETWORKS, type NotificationRow, type TransactionRow } from './schema'
 import type { SettingsStore } from './settings'
 import type { WalletStore } from './wallet'
+
+type Said = Message | string
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
@@ -32,7 +35,20 @@ function transactionRecord(tx: TransactionRow) {
   }
 }
 
-const notificationRecord = (n: NotificationRow) => ({ ...n, is_read: n.is_read === 1 })
+/** A notification as `language` reads it: its messages rendered, texts as written. */
+function notificationRecord(n: NotificationRow, language: Language) {
+  const said = n.said === null ? null : (JSON.parse(n.said) as Record<'title' | 'body', Said>)
+  const text = (stored: string, message: Said | undefined) =>
+    message === undefined || typeof message === 'string' ? stored : render(message, language)
+  return {
+    id: n.id,
+    title: text(n.title, said?.title),
+    body: text(n.body, said?.body),
+    icon: n.icon,
+    is_read: n.is_read === 1,
+    created_at: n.created_at,
+  }
+}
 
 export function replyShapes(stores: {
   accounts: AccountStore
@@ -136,8 +152,8 @@ export function replyShapes(stores: {
         !afterSessionCheck,
       ),
     referralRecord,
-    notificationList: (userId: number) => ({
-      notifications: notifications.list(userId).map(notificationRecord),
+    notificationList: (userId: number, language: Language) => ({
+      notifications: notifications.list(userId).map((n) => notificationRecord(n, language)),
       unread_count: notifications.unreadCount(userId),
     }),
   }

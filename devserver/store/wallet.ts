@@ -1,10 +1,13 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 
-import { formatInr, percentOf, rupeesToPaise, usdtToCents, usdtToPaise } from '../money'
+import { formatInr, MAX_BALANCE_PAISE, percentOf } from '../money'
+import { msg } from '../messages'
 import type { NotificationStore } from './notifications'
+import { belowOnePaisa, priced, type MoneyRequest } from './pricing'
 import type { ReferralStore } from './referrals'
-import type { Channel, Clock, Network, TransactionRow, UserRow } from './schema'
+import type { Clock } from './clock'
+import type { Network, TransactionRow, UserRow } from './schema'
 import type { SettingsStore } from './settings'
 
 // Deliberately not valid on any chain, so nobody can lose real funds to a development server.
@@ -13,9 +16,6 @@ export const DEV_CRYPTO_ADDRESS: Record<Network, string> = {
   BEP20: 'DEV-ONLY-BEP20-NOT-A-REAL-ADDRESS',
   ERC20: 'DEV-ONLY-ERC20-NOT-A-REAL-ADDRESS',
 }
-
-/** An amount in rupees, or in USDT on `network`, as the player asked for it. */
-export type MoneyRequest = { userId: number; channel: Channel; network?: Network; amount: number }
 
 /** Deposits of one account that may wait for payment at once, counting those this young. */
 export const OPEN_DEPOSIT_LIMIT = 20
@@ -27,7 +27,8 @@ export type DepositResult =
   | { ok: false; reason: 'below_one_paisa' }
 
 export type WithdrawalResult =
-  { ok: true; tx: TransactionRow } | { ok: false; reason: 'insufficient' | 'below_one_paisa' }
+  | { ok: true; tx: TransactionRow }
+  | { ok: false; reason: 'insufficient' | 'below_one_paisa' | 'too_large' }
 
 export type WalletStats = {
   deposited: number
@@ -113,22 +114,6 @@ export function walletStore(
     return q.byId.get(lastInsertRowid)!
   }
 
-  /** The columns a deposit and a withdrawal share: what was asked for, and its worth in paise. */
-  function priced(request: MoneyRequest, usdtRate: number) {
-    if (request.channel === 'upi') {
-      const paise = rupeesToPaise(request.amount)
-      return { channel: 'upi', currency: 'INR', amount_minor: paise, credit_paise: paise } as const
-    }
-    if (!request.network) throw new Error('a USDT amount needs a network')
-    return {
-      channel: 'crypto',
-      network: request.network,
-      currency: 'USDT',
-      amount_minor: usdtToCents(request.amount),
-      credit_paise: usdtToPaise(request.amount, usdtRate),
-    } as const
-  }
-
   /** A pending deposit, whatever the account has open (the demo seed and tests make them so). */
   function createDeposit(request: MoneyRequest): TransactionRow {
     const payment = settings.getPaymentSettings()
@@ -153,7 +138,7 @@ export function walletStore(
       const retryAfterMs = Math.max(Date.parse(open.oldest!) - since, 1000)
       return { ok: false, reason: 'too_many_open', retryAfterMs }
     }
-    if (priced(request, settings.getPaymentSettings().usdt_inr_rate).credit_paise < 1) {
+    if (belowOnePaisa(request, settings.getPaymentSettings().usdt_inr_rate)) {
       return { ok: false, reason: 'below_one_paisa' }
     }
     return { ok: true, deposit: createDeposit(request) }
@@ -179,8 +164,11 @@ export function walletStore(
     }
     notifications.notify(
       referral.referrer_id,
-      'Referral bonus credited',
-      `${formatInr(referral.bonus_paise)} is in your Bonus Wallet: ${referral.username} made their first deposit.`,
+      msg('referralBonusTitle'),
+      msg('referralBonusBody', {
+        amount: formatInr(referral.bonus_paise),
+        username: referral.username,
+      }),
       'gift',
     )
   }
@@ -198,15 +186,11 @@ export function walletStore(
       if (outcome === 'success') {
         q.credit.run(deposit.credit_paise, deposit.bonus_paise, deposit.user_id)
         count({ id: deposit.user_id, deposited: deposit.credit_paise })
-        const bonusText = deposit.bonus_paise
-          ? `, plus ${formatInr(deposit.bonus_paise)} recharge bonus in your Bonus Wallet`
-          : ''
-        notifications.notify(
-          deposit.user_id,
-          'Deposit credited',
-          `${formatInr(deposit.credit_paise)} is in your Main Wallet${bonusText}.`,
-          'wallet',
-        )
+        const amount = formatInr(deposit.credit_paise)
+        const body = deposit.bonus_paise
+          ? msg('depositWithBonusCreditedBody', { amount, bonus: formatInr(deposit.bonus_paise) })
+          : msg('depositCreditedBody', { amount })
+        notifications.notify(deposit.user_id, msg('depositCreditedTitle'), body, 'wallet')
         creditReferralBonus(deposit.user_id, at)
       }
       return { deposit: q.byId.get(deposit.id)!, changed: true }
@@ -215,9 +199,14 @@ export function walletStore(
 
   const requestWithdrawal = db.transaction(
     (request: MoneyRequest & { destination: string }): WithdrawalResult => {
-      const money = priced(request, settings.getPaymentSettings().usdt_inr_rate)
+      const rate = settings.getPaymentSettings().usdt_inr_rate
+      const money = priced(request, rate)
+      // Past any balance kept, and past what whole paise can count exactly.
+      if (money.credit_paise > MAX_BALANCE_PAISE || money.amount_minor > MAX_BALANCE_PAISE) {
+        return { ok: false, reason: 'too_large' }
+      }
       // A withdrawal that costs nothing would take money out for free.
-      if (money.credit_paise < 1) return { ok: false, reason: 'below_one_paisa' }
+      if (belowOnePaisa(request, rate)) return { ok: false, reason: 'below_one_paisa' }
       if (q.debit.run({ id: request.userId, paise: money.credit_paise }).changes !== 1) {
         return { ok: false, reason: 'insufficient' }
       }
@@ -229,16 +218,18 @@ export function walletStore(
         destination: request.destination,
         status: 'pending',
       })
-      const what =
+      const { destination } = request
+      const amount = formatInr(money.credit_paise)
+      const body =
         money.channel === 'crypto'
-          ? `${request.amount} USDT (${formatInr(money.credit_paise)}) on ${money.network}`
-          : formatInr(money.credit_paise)
-      notifications.notify(
-        request.userId,
-        'Withdrawal requested',
-        `${what} to ${request.destination} is being processed. It has been taken from your Main Wallet.`,
-        'wallet',
-      )
+          ? msg('usdtWithdrawalRequestedBody', {
+              usdt: request.amount,
+              amount,
+              network: money.network,
+              destination,
+            })
+          : msg('withdrawalRequestedBody', { amount, destination })
+      notifications.notify(request.userId, msg('withdrawalRequestedTitle'), body, 'wallet')
       return { ok: true, tx }
     },
   )

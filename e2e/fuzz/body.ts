@@ -1,5 +1,6 @@
 // Reply bodies as a tree that can hold what JSON.stringify cannot write: number tokens such as
 // -0 or 1e400, an own "__proto__" member, repeated member names, and ready-made text.
+import { USER_TEXT_MEMBERS } from '../../core/records'
 
 /** A JSON text written as it is: a number token, or a large piece built in one go. */
 export class Raw {
@@ -160,16 +161,8 @@ export function pathText(path: Step[]): string {
 
 // Members whose value is a text by the reply records (an `id` may be a text too). A word such as
 // "null" that the server wrote into one of them may show as it is.
-const TEXT_MEMBERS = new Set([
-  'id',
-  'username',
-  'email',
-  'avatar_url',
-  'auth_provider',
-  'created_at',
-  'country',
-  'vip_tier',
-  'referral_code',
+const TEXT_MEMBERS = new Set<string>([
+  ...USER_TEXT_MEMBERS,
   'message',
   'token',
   'title',

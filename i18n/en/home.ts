@@ -1,2 +1,60 @@
 // Texts of the home area, in English as the app has always written them.
-export default {} as const
+export default {
+  'home.greeting.morning': 'Good morning',
+  'home.greeting.afternoon': 'Good afternoon',
+  'home.greeting.evening': 'Good evening',
+  // the first name of a player without a name
+  'home.player': 'Player',
+  'home.vip.chipLabel': 'VIP tier {{tier}}, opens the profile',
+  // the tier names the app gives itself: a player without one, and the tier after it
+  'home.tier.unranked': 'Unranked',
+  'home.tier.bronze': 'Bronze',
+  'home.tier.silver': 'Silver',
+  'home.tier.gold': 'Gold',
+  'home.tier.elite': 'Elite',
+  'home.action.deposit': 'Deposit',
+  'home.action.withdraw': 'Withdraw',
+  'home.action.invite': 'Invite',
+  'home.action.profile': 'Profile',
+  'home.heading.playNow': 'Play Now',
+  'home.heading.ready': 'READY',
+  'home.game.play': 'Play',
+  'home.heading.vipProgress': 'VIP Progress',
+  'home.heading.nextTier': 'Next · {{tier}}',
+  'home.vip.hint': 'Keep depositing & playing to level up',
+  'home.heading.snapshot': 'Snapshot',
+  'home.snapshot.deposited': 'Deposited',
+  'home.snapshot.referrals': 'Referrals',
+  'home.snapshot.txns': 'Txns',
+  'home.heading.livePoolNote': 'India + Global',
+  'home.invite.title': 'Refer & Earn ₹50',
+  'home.invite.code': 'Code · {{code}}',
+  'home.invite.label': 'Refer & Earn ₹50, Code · {{code}}',
+  // what a screen reader says for each poster: the words drawn in its picture
+  'home.poster.welcome': 'Welcome bonus: extra credit on your first deposit. Deposit now',
+  'home.poster.refer': 'Refer & Earn ₹50: bonus credits for every friend you invite. Invite now',
+  'home.poster.recharge': 'Recharge bonus: 5% extra on every deposit. Add money',
+  'home.poster.fallbackLabel': 'Poster {{id}}',
+  'home.poster.position': 'Poster {{index}} of {{count}}',
+  // the feed's heading on the home screen and its card's title
+  'home.feed.title': 'Live Pool',
+  'home.feed.players': '{{count}}+ players',
+  'home.feed.legendIndia': 'India · UPI / Bank',
+  'home.feed.legendGlobal': 'Global · USDT',
+  'home.feed.footer': 'Live deposits & withdrawals · ₹500–₹90k · $20–$2,000 USDT',
+  'home.feed.notice': 'Illustrative activity, not real transactions',
+  // a row's second line: the method in capitals, then its age
+  'home.feed.deposited': 'Deposited · {{method}} · {{age}}',
+  'home.feed.withdrew': 'Withdrew · {{method}} · {{age}}',
+  'home.feed.justNow': 'just now',
+  'home.feed.secondsAgo': { one: '{{count}}s ago', other: '{{count}}s ago' },
+  // a row as a screen reader says it
+  'home.feed.rowDeposit': '{{name}}, {{where}}, deposited {{amount}} by {{method}}, {{age}}',
+  'home.feed.rowWithdrawal': '{{name}}, {{where}}, withdrew {{amount}} by {{method}}, {{age}}',
+  'home.feed.whereIndia': 'India',
+  'home.feed.whereIntl': 'international',
+  // payment method names that are words; the brands (GPay, Paytm, PhonePe, UPI, USDT) stay
+  'home.method.bank': 'Bank',
+  'home.method.referral': 'Referral',
+  'home.method.bonus': 'Bonus',
+} as const

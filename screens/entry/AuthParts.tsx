@@ -6,6 +6,7 @@ import { colors, radius, spacing, whiteKnob } from '../../app/theme'
 import { chosenState } from '../../core/platform/chosenState'
 import { HitArea } from '../../core/platform/hitArea'
 import { useT } from '../../i18n'
+import { BUSY_OPACITY } from '../parts/Button'
 import Field from '../parts/Field'
 import { useTracking } from '../parts/tracking'
 import type { AuthMode } from './authRules'
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: '#eceff1' },
   googleText: { color: '#1f1f1f', fontWeight: '600', fontSize: 15 },
-  dimmed: { opacity: 0.7 },
+  dimmed: { opacity: BUSY_OPACITY },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 10 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
   dividerText: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Linking } from 'react-native'
+import { Linking, StyleSheet } from 'react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
 import { STORAGE_KEYS as K } from '../../core/storage'
@@ -60,17 +60,23 @@ describe('sign-in', () => {
   )
 
   test('a refused sign-in shows the server message, ends busy and keeps the fields', async () => {
-    server.route('POST /auth/login', { status: 401, body: REFUSED, delayMs: 80 })
+    const login = server.hold('POST /auth/login')
     await openAuth()
     type('auth-email', 'asha@plumora.in')
     type('auth-password', 'wrong-pass')
     submit()
     expect(await screen.findByText(PLEASE_WAIT)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toBeDisabled()
+    expect(screen.getByTestId('auth-submit')).toHaveStyle({ opacity: 0.7 }) // the busy look
     submit() // a second press while busy sends nothing
+    await waitFor(() => expect(login.arrived).toBe(true))
+    await act(async () => login.answer({ status: 401, body: REFUSED }))
     expect(await screen.findByText(REFUSED.message)).toBeTruthy()
     expect(screen.getByTestId('auth-submit')).toHaveTextContent('Sign In')
     expect(screen.getByTestId('auth-submit')).toBeEnabled()
+    expect(
+      StyleSheet.flatten(screen.getByTestId('auth-submit').props.style).opacity,
+    ).toBeUndefined()
     expect(screen.getByTestId('auth-email').props.value).toBe('asha@plumora.in')
     expect(screen.getByTestId('auth-password').props.value).toBe('wrong-pass')
     expect(server.received).toHaveLength(1)

@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { useEffect, useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
-import { colors } from '../../app/theme'
+import { colors, radius, spacing } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
 import { messageOf } from '../../core/errors'
@@ -33,6 +31,7 @@ import PasswordStrength from './PasswordStrength'
 import ReferralField from './ReferralField'
 import Button from '../parts/Button'
 import LanguageSwitch from '../parts/LanguageSwitch'
+import ScreenFrame from '../parts/ScreenFrame'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Auth'>
 
@@ -51,7 +50,6 @@ type AuthError = { key: FormProblem | 'common.somethingWrong' } | { message: str
 
 export default function AuthScreen({ navigation, route }: Props) {
   const t = useT()
-  const insets = useSafeAreaInsets()
   const { login, register } = useAuth()
   const invited = route.params?.invite
   const [mode, setMode] = useState<AuthMode>(invited ? 'signup' : 'login')
@@ -120,17 +118,13 @@ export default function AuthScreen({ navigation, route }: Props) {
   const errorText = error && ('key' in error ? t(error.key) : error.message)
 
   return (
-    <View style={styles.screen} testID="auth-screen">
-      <StatusBar style="light" />
+    <ScreenFrame testID="auth-screen">
       <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + SWITCH_ROOM, paddingBottom: insets.top + SWITCH_ROOM },
-        ]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <LanguageSwitch style={[styles.language, { top: insets.top + SWITCH_TOP }]} />
+        <LanguageSwitch style={styles.language} />
         <Image
           source={wordmark}
           style={styles.wordmark}
@@ -194,31 +188,35 @@ export default function AuthScreen({ navigation, route }: Props) {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  language: { position: 'absolute', right: 10 },
-  wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    // room for the language switch above the logo, and as much below to keep the card centred
+    paddingVertical: SWITCH_ROOM,
+  },
+  language: { position: 'absolute', top: SWITCH_TOP, right: 10 },
+  wordmark: { width: 200, height: 50, alignSelf: 'center', marginBottom: spacing.xxl },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 20,
+    padding: spacing.xl,
   },
   label: {
     color: colors.textMuted,
     fontSize: 13,
     fontWeight: '600',
-    marginBottom: 6,
-    marginTop: 4,
+    marginBottom: spacing.xs,
+    marginTop: spacing.xxs,
   },
   optional: { color: colors.textDim, fontSize: 11, fontWeight: '400' },
-  smallSwitch: { transform: [{ scale: 0.8 }], marginLeft: -6 },
-  error: { color: colors.red, fontSize: 13, marginTop: 6 },
+  error: { color: colors.red, fontSize: 13, marginTop: spacing.xs },
   submit: { marginTop: 14 },
 })

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
+import { spacing } from '../../app/theme'
 import { useT } from '../../i18n'
 import { strengthLevel } from './authRules'
 
@@ -29,7 +30,12 @@ export default function PasswordStrength({ value }: { value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxs,
+  },
   track: {
     flex: 1,
     height: 4,

@@ -1,9 +1,7 @@
-import { StatusBar } from 'expo-status-bar'
 import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { colors } from '../../app/theme'
-import { HitArea } from '../../core/platform/hitArea'
+import { colors, spacing } from '../../app/theme'
 import { getSavedPin, savePin } from '../../core/storage'
 import { useIsMounted } from '../../core/useIsMounted'
 import { useT } from '../../i18n'
@@ -78,7 +76,8 @@ export function usePinEntry(mode: PinMode, onExit: (exit: PinExit) => void) {
 
 type Props = { state: PinState; onPress: (key: PinKey) => void; children?: ReactNode }
 
-/** The PIN's face: the logo, the step's title, the dots, the error and the keypad. */
+/** The PIN's face: the logo, the step's title, the dots, the error and the keypad; its screen
+ * (the PIN route, the app lock) puts it in the frame. */
 export default function PinPad({ state, onPress, children }: Props) {
   const t = useT() // the rules' texts are read in the current language on every draw
   const shown = shownDigits(state).length
@@ -90,7 +89,6 @@ export default function PinPad({ state, onPress, children }: Props) {
       showsVerticalScrollIndicator={false}
       testID="pin-screen"
     >
-      <StatusBar style="light" />
       <Image
         source={logo}
         style={styles.logo}
@@ -141,7 +139,8 @@ export default function PinPad({ state, onPress, children }: Props) {
         <PadKey keyName="del" label={t('pin.delete')} onPress={onPress} />
       </View>
 
-      {children}
+      {/* a button under the keypad ("Cancel", "Logout") */}
+      {children ? <View style={styles.action}>{children}</View> : null}
     </ScrollView>
   )
 }
@@ -167,44 +166,13 @@ function PadKey({ keyName, label, onPress }: PadKeyProps) {
   )
 }
 
-/** A text button under the keypad ("Cancel", "Logout"). */
-export function PadAction(props: {
-  label: string
-  onPress: () => void
-  disabled?: boolean
-  tone?: string
-  testID: string
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.action,
-        pressed && styles.actionPressed,
-        props.disabled && styles.actionDisabled,
-      ]}
-    >
-      <HitArea slop={8} />
-      <Text style={[styles.actionText, props.tone ? { color: props.tone } : null]}>
-        {props.label}
-      </Text>
-    </Pressable>
-  )
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
+  screen: { flex: 1 },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 32,
   },
   logo: { width: 180, height: 56, marginBottom: 28 },
@@ -215,14 +183,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     maxWidth: 300,
     color: colors.textMuted,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },
-  dots: { flexDirection: 'row', gap: 20, marginTop: 32, marginBottom: 14 },
+  dots: { flexDirection: 'row', gap: spacing.xl, marginTop: 32, marginBottom: 14 },
   dot: {
     width: 16,
     height: 16,
@@ -247,7 +215,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 16,
+    rowGap: spacing.lg,
   },
   keyCell: { width: KEY_SIZE, height: KEY_SIZE },
   key: {
@@ -263,8 +231,5 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: colors.surfaceHighest, transform: [{ scale: 0.94 }] },
   keyText: { color: colors.text, fontSize: 28, fontWeight: '600' },
   keyDeleteText: { color: colors.textMuted, fontSize: 26 },
-  action: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  actionPressed: { opacity: 0.6 },
-  actionDisabled: { opacity: 0.4 },
-  actionText: { color: colors.primaryLight, fontSize: 16, fontWeight: '600' },
+  action: { marginTop: spacing.xxl },
 })

@@ -4,7 +4,9 @@ import { useCallback } from 'react'
 import type { RootStackParamList } from '../../app/routes'
 import { useT } from '../../i18n'
 import { useScreenProtection } from '../parts/useScreenProtection'
-import PinPad, { PadAction, usePinEntry } from './PinPad'
+import Button from '../parts/Button'
+import ScreenFrame from '../parts/ScreenFrame'
+import PinPad, { usePinEntry } from './PinPad'
 import type { PinExit } from './pinRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Pin'>
@@ -26,15 +28,18 @@ export default function PinScreen({ navigation, route }: Props) {
   const saving = state.pending && state.step === 'confirm'
 
   return (
-    <PinPad state={state} onPress={press}>
-      {state.mode === 'change' ? (
-        <PadAction
-          label={t('common.cancel')}
-          onPress={() => leave('back')}
-          disabled={saving}
-          testID="pin-cancel"
-        />
-      ) : null}
-    </PinPad>
+    <ScreenFrame testID="pin-frame">
+      <PinPad state={state} onPress={press}>
+        {state.mode === 'change' ? (
+          <Button
+            preset="text"
+            label={t('common.cancel')}
+            onPress={() => leave('back')}
+            disabled={saving}
+            testID="pin-cancel"
+          />
+        ) : null}
+      </PinPad>
+    </ScreenFrame>
   )
 }

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
-import { Animated, Image, StyleSheet, Text, View } from 'react-native'
+import { Animated, Image, StyleSheet, Text } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
 import { getToken, isAuthed } from '../../core/storage'
 import { useT } from '../../i18n'
 import { useNativeDriver } from '../parts/nativeDriver'
+import ScreenFrame from '../parts/ScreenFrame'
 import { useTracking } from '../parts/tracking'
 
 const SPLASH_DELAY_MS = 900
@@ -54,8 +54,8 @@ export default function SplashScreen({ navigation }: Props) {
   }, [navigation, opacity, scale])
 
   return (
-    <View style={styles.screen} testID="splash">
-      <StatusBar style="light" />
+    // centred on the whole glass, as the phone's own splash before it
+    <ScreenFrame edges={[]} style={styles.screen} testID="splash">
       <Image source={glow} style={styles.glow} accessible={false} />
       <Animated.View style={[styles.group, { opacity, transform: [{ scale }] }]}>
         <Image
@@ -66,17 +66,12 @@ export default function SplashScreen({ navigation }: Props) {
         />
         <Text style={[styles.tagline, tracking]}>{t('splash.tagline')}</Text>
       </Animated.View>
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.bgDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: { alignItems: 'center', justifyContent: 'center' },
   glow: {
     position: 'absolute',
     width: GLOW,

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -9,6 +8,7 @@ import { keptInvite } from '../../core/invite'
 import { useLanguage, useT } from '../../i18n'
 import LanguageSwitch from '../parts/LanguageSwitch'
 import { pictureSource } from '../parts/pictures'
+import ScreenFrame from '../parts/ScreenFrame'
 import { useTracking } from '../parts/tracking'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Split'>
@@ -30,8 +30,8 @@ export default function SplitScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
+    // the pictures reach the edges of the glass; the button keeps clear of the navigation bar
+    <ScreenFrame edges={[]}>
       <Pressable
         style={styles.half}
         onPress={openAuth}
@@ -77,12 +77,11 @@ export default function SplitScreen({ navigation }: Props) {
 
       {/* Above the upper picture, taking its own press: a switch of language opens nothing. */}
       <LanguageSwitch style={[styles.language, { top: insets.top + 6 }]} />
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   half: { flex: 1, overflow: 'hidden' },
   // sized by the half itself, so the picture is scaled to cover it and cropped, never letter-boxed
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

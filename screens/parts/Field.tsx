@@ -27,7 +27,7 @@ export default function Field({ style, onFocus, onBlur, ...props }: TextInputPro
 const styles = StyleSheet.create({
   input: {
     minHeight: 48,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     paddingVertical: spacing.md,
     borderRadius: radius.field,
     borderWidth: 1,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { navigationRef } from '../../app/RootNavigator'
-import { calls } from '../../test/mocks/screenCapture'
+import { calls, heldKeys as held } from '../../test/mocks/screenCapture'
 import { renderApp } from '../../test/renderApp'
 import { seedSession } from '../../test/seed'
 import { createStubServer, serveSignedIn } from '../../test/stubServer'
+import { settle } from '../../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -12,19 +13,6 @@ beforeEach(() => {
   server.reset()
   serveSignedIn(server)
 })
-
-/** The keys holding protection now, replayed from what was asked of the phone. */
-function held(): string[] {
-  const keys = new Set<string>()
-  for (const call of calls) {
-    const [what, key] = call.split(' ')
-    if (what === 'protect') keys.add(key)
-    else keys.delete(key)
-  }
-  return [...keys].sort()
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
 
 async function openMainTabs() {
   await seedSession({ id: 1, username: 'Asha' }, 'tok', '1234')

@@ -6,6 +6,16 @@ export const preventScreenCaptureAsync = jest.fn(async (key = 'default') => {
 export const allowScreenCaptureAsync = jest.fn(async (key = 'default') => {
   calls.push(`release ${key}`)
 })
+/** The keys holding protection now, replayed from what was asked of the phone. */
+export function heldKeys(): string[] {
+  const keys = new Set<string>()
+  for (const call of calls) {
+    const [what, key] = call.split(' ')
+    if (what === 'protect') keys.add(key)
+    else keys.delete(key)
+  }
+  return [...keys].sort()
+}
 export const reset = () => {
   calls.length = 0
 }

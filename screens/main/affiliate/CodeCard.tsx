@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { colors, spacing } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { breakAnywhere } from '../../parts/fit'
 import { showAlert } from '../../../core/platform/alert'
 import { copyText } from '../../../core/platform/clipboard'
@@ -93,7 +93,7 @@ export default function CodeCard({ code, url, onShare }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardBase, marginTop: spacing.lg, padding: 14 },
+  card: { ...cardBase, marginTop: spacing.lg, padding: spacing.inset },
   label: {
     color: colors.textMuted,
     fontSize: 12,
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingLeft: 14,
+    paddingLeft: spacing.inset,
     paddingRight: spacing.xs,
     paddingVertical: spacing.xs,
-    borderRadius: 12,
+    borderRadius: radius.field,
     borderWidth: 1,
     borderColor: 'rgba(255,169,31,0.35)',
     borderStyle: 'dashed',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: 9,
-    borderRadius: 10,
+    borderRadius: radius.inner,
   },
   copyIdle: { backgroundColor: colors.gold },
   copyDone: { backgroundColor: colors.green },

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     gap: spacing.xxs,
-    paddingVertical: 14,
+    paddingVertical: spacing.inset,
     paddingHorizontal: spacing.xxs,
   },
   statValue: {
@@ -123,8 +123,13 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   members: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  card: { ...cardBase, marginTop: spacing.lg, padding: 14 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 12 },
+  card: { ...cardBase, marginTop: spacing.lg, padding: spacing.inset },
+  step: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   stepNumber: {
     width: 24,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { LinearGradient } from 'expo-linear-gradient'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { colors, spacing } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { breakAnywhere } from '../../parts/fit'
 import { bonusLine, formatMoney } from './affiliateRules'
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1.6 },
   title: { marginTop: spacing.xs, color: colors.text, fontSize: 28, fontWeight: '800' },
   lead: { marginTop: spacing.xs, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
-  hero: { marginTop: 18, padding: 18, borderRadius: 18, overflow: 'hidden' },
+  hero: { marginTop: 18, padding: 18, borderRadius: radius.sheet, overflow: 'hidden' },
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heroIcon: {
     ...plate,
@@ -60,7 +60,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: { ...plate, paddingHorizontal: 10, paddingVertical: spacing.xxs, borderRadius: 999 },
+  pill: {
+    ...plate,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+  },
   pillText: { color: colors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   heroAmount: {
     marginTop: 14,

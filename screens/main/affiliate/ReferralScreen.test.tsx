@@ -7,7 +7,7 @@ import type { ReferralRecord, UserRecord } from '../../../core/records'
 import { flush, renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 
 // The phone's clipboard, answering per test.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }))
@@ -62,16 +62,13 @@ async function openReferral(
   if (bonus !== undefined) {
     fireEvent.press(screen.getByTestId('tab-Profile'))
     await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
-    await flush()
+    await settle()
   }
   fireEvent.press(screen.getByTestId('tab-Referral'))
   await waitFor(() => expect(inScreen().getByTestId('referral-code')).toBeOnTheScreen())
   await waitFor(() => expect(referralGets()).toBe(1))
   await settle()
 }
-
-/** Lets the replies and the tab bar's own timer in flight land. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 
 describe('what the affiliate tab shows', () => {
   test("the configured bonus in the line and the hero, the third step's fixed ₹50, the team rows", async () => {
@@ -192,7 +189,7 @@ describe('copying the code', () => {
     arrange()
     fireEvent.press(inScreen().getByRole('button', { name: 'Copy' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', undefined)
+    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', [{ text: 'OK' }])
     expect(inScreen().getByTestId('referral-copy').props.accessibilityLabel).toBe('Copy')
   })
 })
@@ -214,7 +211,32 @@ describe('sharing the invitation', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(inScreen().getByRole('button', { name: 'Share Invite Link' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', LONG, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', LONG, [{ text: 'OK' }])
+  })
+})
+
+describe('a long invitation address', () => {
+  // 300 characters: past what the card draws (256), so the card cuts it; the invitation never
+  const LONG_URL = `${URL}&campaign=${'x'.repeat(300 - URL.length - 10)}`
+  const message = `Join Plumora with my invite and start playing Skyrush!\n\nCode: REF42\n${LONG_URL}`
+
+  test('is drawn cut at 256 characters, and shared whole, or shown whole where sharing fails', async () => {
+    expect(LONG_URL).toHaveLength(300)
+    await openReferral({ ...REFERRAL, signup_url: LONG_URL })
+    const link = within(inScreen().getByTestId('referral-link'))
+    expect(link.getByText(`${LONG_URL.slice(0, 256)}…`)).toBeTruthy()
+
+    const shareButton = () => inScreen().getByRole('button', { name: 'Share Invite Link' })
+    fireEvent.press(shareButton())
+    await flush()
+    expect(share).toHaveBeenCalledWith(
+      { message, title: 'Plumora Affiliate' },
+      { dialogTitle: 'Plumora Affiliate' },
+    )
+    share.mockRejectedValueOnce(new Error('no share sheet'))
+    fireEvent.press(shareButton())
+    await flush()
+    expect(alert).toHaveBeenCalledWith('Invite', message, [{ text: 'OK' }])
   })
 })
 
@@ -225,7 +247,7 @@ describe('refreshing', () => {
     fireEvent.press(screen.getByTestId('tab-Home'))
     fireEvent.press(screen.getByTestId('tab-Referral'))
     await waitFor(() => expect(referralGets()).toBe(2))
-    await flush()
+    await settle() // the failure has landed
     expect(inScreen().getByTestId('referral-code')).toHaveTextContent('REF42')
     expect(inScreen().getByTestId('referral-members')).toHaveTextContent('3 members')
   })

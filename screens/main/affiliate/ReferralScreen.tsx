@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     paddingVertical: spacing.md,
     backgroundColor: 'rgba(255,169,31,0.1)',
   },

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { memo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { colors, spacing } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import type { ReferredUserRecord } from '../../../core/records'
 import { teamRow } from './affiliateRules'
 import { cardBase } from './affiliateLook'
@@ -56,20 +56,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     backgroundColor: cardBase.backgroundColor,
     borderLeftWidth: cardBase.borderWidth,
     borderRightWidth: cardBase.borderWidth,
     borderColor: cardBase.borderColor,
   },
   first: {
-    paddingTop: 14,
+    paddingTop: spacing.inset,
     borderTopWidth: cardBase.borderWidth,
     borderTopLeftRadius: cardBase.borderRadius,
     borderTopRightRadius: cardBase.borderRadius,
   },
   last: {
-    paddingBottom: 14,
+    paddingBottom: spacing.inset,
     borderBottomWidth: cardBase.borderWidth,
     borderBottomLeftRadius: cardBase.borderRadius,
     borderBottomRightRadius: cardBase.borderRadius,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '700' },
   claimed: { color: colors.green },
   pending: { color: colors.gold },
-  emptyCard: { ...cardBase, padding: 14 },
+  emptyCard: { ...cardBase, padding: spacing.inset },
   empty: { alignItems: 'center', paddingVertical: spacing.md, gap: spacing.xxs },
   emptyTitle: { marginTop: spacing.xs, color: colors.text, fontSize: 16, fontWeight: '700' },
   emptyText: { color: colors.textMuted, fontSize: 13 },

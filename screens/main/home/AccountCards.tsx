@@ -6,12 +6,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { colors, radius, spacing } from '../../../app/theme'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { UserRecord, WalletRecord } from '../../../core/records'
+import { useT } from '../../../i18n'
+import { useTracking } from '../../parts/tracking'
 import {
   avatarLetter,
   firstName,
   progressOf,
   progressText,
   progressWidth,
+  referralCode,
   referralCodeText,
   snapshot,
   tierOf,
@@ -27,6 +30,7 @@ export function GreetingRow({
   greeting,
   go,
 }: Go & { user: UserRecord | null; greeting: string }) {
+  const t = useT()
   // once a photo has failed, the letter stays for the screen's life, whatever address comes
   const [avatarFailed, setAvatarFailed] = useState(false)
   const name = firstName(user?.username)
@@ -58,7 +62,7 @@ export function GreetingRow({
         onPress={() => go('Profile')}
         style={({ pressed }) => [styles.vipChip, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`VIP tier ${tier}, opens the profile`}
+        accessibilityLabel={t('home.vip.chipLabel', { tier })}
         testID="home-vip-chip"
       >
         <Ionicons name="shield-checkmark" size={14} color={colors.gold} />
@@ -70,6 +74,7 @@ export function GreetingRow({
 
 /** The tier, the hint, the progress and its bar; a press opens the profile. */
 export function VipCard({ user, go }: Go & { user: UserRecord | null }) {
+  const t = useT()
   const tier = tierOf(user)
   const progress = progressOf(user)
   return (
@@ -85,7 +90,7 @@ export function VipCard({ user, go }: Go & { user: UserRecord | null }) {
         </View>
         <View style={styles.vipText}>
           <Text style={styles.vipTier}>{tier}</Text>
-          <Text style={styles.vipHint}>Keep depositing & playing to level up</Text>
+          <Text style={styles.vipHint}>{t('home.vip.hint')}</Text>
         </View>
         <Text style={styles.vipProgress}>{progressText(progress)}</Text>
       </View>
@@ -110,6 +115,8 @@ export function SnapshotCard({
   user: UserRecord | null
   wallet: WalletRecord | null
 }) {
+  useT() // the labels come from the catalogue: drawn again on a switch
+  const tracking = useTracking(0.6)
   return (
     <View style={[styles.card, styles.snapshot]} testID="home-snapshot">
       {snapshot(user, wallet).map((cell, i) => (
@@ -117,7 +124,7 @@ export function SnapshotCard({
           <Text style={styles.cellValue} {...shrinkToFit}>
             {cell.value}
           </Text>
-          <Text style={styles.cellLabel}>{cell.label}</Text>
+          <Text style={[styles.cellLabel, tracking]}>{cell.label}</Text>
         </View>
       ))}
     </View>
@@ -126,13 +133,13 @@ export function SnapshotCard({
 
 /** "Refer & Earn ₹50" with the player's code; a press opens the affiliate tab. */
 export function InviteStrip({ user, go }: Go & { user: UserRecord | null }) {
-  const code = referralCodeText(user)
+  const t = useT()
   return (
     <Pressable
       onPress={() => go('Referral')}
       style={({ pressed }) => pressed && styles.pressed}
       accessibilityRole="button"
-      accessibilityLabel={`Refer & Earn ₹50, ${code}`}
+      accessibilityLabel={t('home.invite.label', { code: referralCode(user) })}
       testID="home-invite"
     >
       <LinearGradient
@@ -145,8 +152,8 @@ export function InviteStrip({ user, go }: Go & { user: UserRecord | null }) {
           <Ionicons name="gift" size={20} color={colors.gold} />
         </View>
         <View style={styles.inviteText}>
-          <Text style={styles.inviteTitle}>Refer & Earn ₹50</Text>
-          <Text style={styles.inviteCode}>{code}</Text>
+          <Text style={styles.inviteTitle}>{t('home.invite.title')}</Text>
+          <Text style={styles.inviteCode}>{referralCodeText(user)}</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.gold} />
       </LinearGradient>
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  vipCard: { padding: 14, gap: spacing.md },
+  vipCard: { padding: spacing.inset, gap: spacing.md },
   vipTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // the gold tile behind the VIP card's ribbon and the invitation's gift
   goldPlate: {
@@ -215,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceHigh,
   },
   fill: { height: '100%', borderRadius: radius.pill },
-  snapshot: { flexDirection: 'row', paddingVertical: 14 },
+  snapshot: { flexDirection: 'row', paddingVertical: spacing.inset },
   cell: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingHorizontal: spacing.xs },
   cellRule: { borderLeftWidth: 1, borderLeftColor: colors.border },
   cellValue: {
@@ -229,7 +236,6 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 10,
     fontWeight: '700',
-    letterSpacing: 0.6,
     textTransform: 'uppercase',
     textAlign: 'center',
   },
@@ -237,7 +243,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: 14,
+    padding: spacing.inset,
     borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: withAlpha('gold', '33'),

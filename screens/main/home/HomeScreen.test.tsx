@@ -6,10 +6,14 @@ import type { UserRecord, WalletRecord } from '../../../core/records'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
+import { holdFrames } from '../../../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
 beforeEach(() => server.reset())
+// A tab's focus refresh starts in the frame after it shows: each test says when that comes, so
+// no refresh reaches the replies a test holds for its own calls.
+const frames = holdFrames()
 
 const USER: UserRecord = {
   id: 7,
@@ -52,6 +56,7 @@ async function openHome(user: UserRecord | null = USER) {
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), {
     timeout: 3000,
   })
+  await frames.next() // the frame that shows the tab: its first focus refresh, landed
 }
 
 /** Waits until the home screen's own refresh has landed. */
@@ -194,12 +199,13 @@ describe('refreshing', () => {
     serve()
     await openHome()
     await settled('Code · ASHA42')
-    await waitFor(() => expect(calls('/wallet')).toBe(1))
     const me = calls('/me') // the start-up's own load, then the first focus
-    expect(me).toBe(2)
+    expect([me, calls('/wallet')]).toEqual([2, 1])
     fireEvent.press(screen.getByTestId('tab-Referral'))
     fireEvent.press(screen.getByTestId('tab-Home'))
-    await waitFor(() => expect([calls('/me'), calls('/wallet')]).toEqual([me + 1, 2]))
+    expect([calls('/me'), calls('/wallet')]).toEqual([me, 1]) // not before the next frame
+    await frames.next()
+    expect([calls('/me'), calls('/wallet')]).toEqual([me + 1, 2])
   })
 
   test('a pull shows the indicator until both replies are in; a failure is swallowed', async () => {

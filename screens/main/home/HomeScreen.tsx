@@ -6,7 +6,7 @@ import type { TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import type { AdSetting } from '../../../core/records'
-import { useLanguage } from '../../../i18n'
+import { useLanguage, useT, type Translate } from '../../../i18n'
 import { useEntrance } from '../../parts/motion'
 import { pictureSource } from '../../parts/pictures'
 import { useStable } from '../../parts/useStable'
@@ -19,8 +19,8 @@ import {
   nextTier,
   posterList,
   posterOf,
+  rankOf,
   samePlans,
-  tierOf,
   type TabName,
 } from './homeRules'
 import LivePool from './liveFeed/LivePool'
@@ -38,7 +38,11 @@ const nothing = () => undefined
  * The carousel's posters, rebuilt when the wallet's ads change; a reply that brings the same
  * posters keeps the ones drawn, so the slides are not drawn again.
  */
-function usePosters(ads: AdSetting[] | undefined, go: (tab: TabName) => void): Poster[] {
+function usePosters(
+  ads: AdSetting[] | undefined,
+  go: (tab: TabName) => void,
+  t: Translate,
+): Poster[] {
   const plans = useStable(
     useMemo(() => posterList(ads), [ads]),
     samePlans,
@@ -52,18 +56,20 @@ function usePosters(ads: AdSetting[] | undefined, go: (tab: TabName) => void): P
         const { tab } = plan
         const onPress = tab ? () => go(tab) : nothing
         const source = pictureSource(poster.picture, language)
-        return [{ id: poster.id, source, label: poster.label, onPress }]
+        return [{ id: poster.id, source, label: t(poster.label), onPress }]
       }),
-    [plans, go, language],
+    [plans, go, language, t],
   )
 }
 
 export default function HomeScreen({ navigation }: Props) {
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
-  const [greeting] = useState(() => greetingForHour(new Date().getHours()))
+  const t = useT()
+  // the hour, not its text: the greeting stays the one of the screen's start in either language
+  const [hour] = useState(() => new Date().getHours())
   const entrance = useEntrance(ENTRANCE)
   const go = useCallback((tab: TabName) => navigation.navigate(tab), [navigation])
-  const posters = usePosters(wallet?.ads, go)
+  const posters = usePosters(wallet?.ads, go, t)
 
   // Both at once; the pull ends when both have landed or one has failed, and the other still
   // lands on its own.
@@ -85,25 +91,25 @@ export default function HomeScreen({ navigation }: Props) {
       scrollOptions={{ showsVerticalScrollIndicator: false }}
     >
       <Animated.View style={[styles.stack, entrance]} testID="home-content">
-        <GreetingRow user={user} greeting={greeting} go={go} />
+        <GreetingRow user={user} greeting={greetingForHour(hour)} go={go} />
         <AdPosterSlider posters={posters} />
         <QuickActions go={go} />
 
-        <Heading title="Play Now">
+        <Heading title={t('home.heading.playNow')}>
           <ReadyPill />
         </Heading>
         <Games go={go} />
 
-        <Heading title="VIP Progress">
-          <HeadingNote>Next · {nextTier(tierOf(user))}</HeadingNote>
+        <Heading title={t('home.heading.vipProgress')}>
+          <HeadingNote>{t('home.heading.nextTier', { tier: nextTier(rankOf(user)) })}</HeadingNote>
         </Heading>
         <VipCard user={user} go={go} />
 
-        <Heading title="Snapshot" />
+        <Heading title={t('home.heading.snapshot')} />
         <SnapshotCard user={user} wallet={wallet} />
 
-        <Heading title="Live Pool">
-          <HeadingNote>India + Global</HeadingNote>
+        <Heading title={t('home.feed.title')}>
+          <HeadingNote>{t('home.heading.livePoolNote')}</HeadingNote>
         </Heading>
         <LivePool />
 

@@ -4,9 +4,10 @@ import { memo, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
-import { useLanguage } from '../../../i18n'
+import { useLanguage, useT } from '../../../i18n'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import { pictureSource, type Picture } from '../../parts/pictures'
+import { useTracking } from '../../parts/tracking'
 import LiveDot from './LiveDot'
 import { QUICK_ACTIONS, withAlpha, type QuickAction, type TabName } from './homeRules'
 
@@ -28,23 +29,24 @@ export const HeadingNote = ({ children }: { children: ReactNode }) => (
 )
 
 export const QuickActions = memo(function QuickActions({ go }: Go) {
+  const t = useT()
   return (
     <View style={styles.actions}>
       {QUICK_ACTIONS.map((action) => (
-        <QuickActionTile key={action.label} action={action} go={go} />
+        <QuickActionTile key={action.testID} action={action} label={t(action.label)} go={go} />
       ))}
     </View>
   )
 })
 
-function QuickActionTile({ action, go }: Go & { action: QuickAction }) {
+function QuickActionTile({ action, label, go }: Go & { action: QuickAction; label: string }) {
   return (
     <Pressable
       onPress={() => go(action.tab)}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={action.label}
-      testID={`quick-${action.label}`}
+      accessibilityLabel={label}
+      testID={action.testID}
     >
       <LinearGradient
         colors={[withAlpha(action.color, '22'), withAlpha(action.color, '0A')]}
@@ -55,7 +57,7 @@ function QuickActionTile({ action, go }: Go & { action: QuickAction }) {
         <Ionicons name={action.icon} size={22} color={colors[action.color]} />
       </LinearGradient>
       <Text style={styles.actionLabel} {...shrinkToFit}>
-        {action.label}
+        {label}
       </Text>
     </Pressable>
   )
@@ -63,10 +65,12 @@ function QuickActionTile({ action, go }: Go & { action: QuickAction }) {
 
 /** "READY" with the pulsing dot, at the right of "Play Now". */
 export function ReadyPill() {
+  const t = useT()
+  const tracking = useTracking(0.6)
   return (
     <View style={styles.readyPill}>
       <LiveDot />
-      <Text style={styles.readyText}>READY</Text>
+      <Text style={[styles.readyText, tracking]}>{t('home.heading.ready')}</Text>
     </View>
   )
 }
@@ -86,6 +90,7 @@ const GAMES: { name: string; picture: Picture; testID: string }[] = [
 
 export const Games = memo(function Games({ go }: Go) {
   const language = useLanguage()
+  const t = useT()
   return (
     <View style={styles.games}>
       {GAMES.map((game) => (
@@ -105,7 +110,7 @@ export const Games = memo(function Games({ go }: Go) {
             <Text style={styles.gameName}>{game.name}</Text>
             <View style={styles.playPill}>
               <Ionicons name="play" size={10} color="#ffffff" />
-              <Text style={styles.playText}>Play</Text>
+              <Text style={styles.playText}>{t('home.game.play')}</Text>
             </View>
           </LinearGradient>
         </Pressable>
@@ -151,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: withAlpha('green', '1a'),
   },
-  readyText: { color: colors.green, fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  readyText: { color: colors.green, fontSize: 10, fontWeight: '800' },
   games: { flexDirection: 'row', gap: spacing.md },
   game: {
     flex: 1,

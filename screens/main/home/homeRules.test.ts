@@ -1,4 +1,5 @@
 import { readUser, readWallet, type JsonObject } from '../../../core/records'
+import { setLanguage } from '../../../i18n'
 import {
   avatarLetter,
   firstName,
@@ -8,6 +9,7 @@ import {
   progressOf,
   progressText,
   progressWidth,
+  rankOf,
   referralCodeText,
   snapshot,
   tierOf,
@@ -175,6 +177,21 @@ test.each([
   [{ referral_code: { code: 'X' } }, 'Code · —'],
 ])('the invitation strip for %p reads %p', (user, text) => {
   expect(referralCodeText(user && readUser(user))).toBe(text)
+})
+
+test('in Hindi: the greetings, the app’s own tier names, the snapshot’s labels and the code', async () => {
+  await setLanguage('hi')
+  expect([0, 12, 17].map(greetingForHour)).toEqual(['सुप्रभात', 'शुभ दोपहर', 'शुभ संध्या'])
+  // looked up by the server's tier text, whatever the language drawn
+  expect([rankOf(null), 'Bronze', 'Silver', 'Gold'].map(nextTier)).toEqual([
+    'ब्रॉन्ज़',
+    'सिल्वर',
+    'गोल्ड',
+    'एलीट',
+  ])
+  expect([tierOf(null), tierOf(readUser({ vip_tier: 'Gold' }))]).toEqual(['बिना रैंक', 'Gold'])
+  expect(snapshot(null, null).map((cell) => cell.label)).toEqual(['कुल जमा', 'रेफ़रल', 'लेन-देन'])
+  expect(referralCodeText(readUser({ referral_code: 'PLM42X' }))).toBe('कोड · PLM42X')
 })
 
 test('tints append two alpha digits to the colour', () => {

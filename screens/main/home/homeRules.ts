@@ -3,9 +3,13 @@ import { colors, type ColorName } from '../../../app/theme'
 import { formatMoney, plainNumber } from '../../../core/money'
 import { wordsOf } from '../../../core/text'
 import type { AdSetting, UserRecord, WalletRecord } from '../../../core/records'
+import { t, type Args, type Key } from '../../../i18n'
 import type { Picture } from '../../parts/pictures'
 
 export type TabName = keyof TabParamList
+
+/** A catalogue key whose text has no placeholders: what a table of labels holds. */
+export type LabelKey = { [K in Key]: Args<K> extends [] ? K : never }[Key]
 
 const TAB_NAMES: readonly string[] = [
   'Home',
@@ -15,27 +19,45 @@ const TAB_NAMES: readonly string[] = [
 ] satisfies readonly TabName[]
 
 export const greetingForHour = (hour: number) =>
-  hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening'
+  t(
+    hour < 12
+      ? 'home.greeting.morning'
+      : hour < 17
+        ? 'home.greeting.afternoon'
+        : 'home.greeting.evening',
+  )
 
 /** The first word of the username, or "Player" when there is none. */
 export function firstName(username: string | null | undefined): string {
-  return wordsOf(username ?? 'Player')[0] || 'Player'
+  return wordsOf(username ?? '')[0] || t('home.player')
 }
 
 /** The first character of the first name in capitals (a whole code point, never half of one). */
 export const avatarLetter = (name: string) => (Array.from(name)[0] ?? 'P').toUpperCase()
 
-export const tierOf = (user: UserRecord | null | undefined) => user?.vip_tier ?? 'Unranked'
+// The server's word for a player without a tier, which the next tier is looked up by.
+const UNRANKED = 'Unranked'
 
-const NEXT_TIER: Record<string, string> = {
-  Unranked: 'Bronze',
-  Bronze: 'Silver',
-  Silver: 'Gold',
+/** The tier as the server sent it; "Unranked" when it sent none. */
+export const rankOf = (user: UserRecord | null | undefined) => user?.vip_tier ?? UNRANKED
+
+/** The tier to draw: the server's text as sent, or the app's own word for none. */
+export const tierOf = (user: UserRecord | null | undefined) =>
+  user?.vip_tier ?? t('home.tier.unranked')
+
+// Keyed by the server's tier texts; the next tier's name is the app's own.
+const NEXT_TIER: Record<string, LabelKey> = {
+  [UNRANKED]: 'home.tier.bronze',
+  Bronze: 'home.tier.silver',
+  Silver: 'home.tier.gold',
 }
 
-/** By exact text: any tier past Silver, or one the app does not know, leads to Elite. */
+/**
+ * By exact text of the server's tier (`rankOf`): any tier past Silver, or one the app does not
+ * know, leads to Elite.
+ */
 export const nextTier = (tier: string) =>
-  Object.hasOwn(NEXT_TIER, tier) ? NEXT_TIER[tier] : 'Elite'
+  t(Object.hasOwn(NEXT_TIER, tier) ? NEXT_TIER[tier] : 'home.tier.elite')
 
 /** The VIP progress, at most 100; no lower bound. */
 export const progressOf = (user: UserRecord | null | undefined) =>
@@ -51,23 +73,55 @@ export function progressText(progress: number): string {
 export const progressWidth = (progress: number) => Math.max(progress, 4)
 
 export type QuickAction = {
-  label: string
+  /** The label's key in the catalogue. */
+  label: LabelKey
+  testID: string
   icon: 'add' | 'remove' | 'gift-outline' | 'person-outline'
   color: ColorName
   tab: TabName
 }
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Deposit', icon: 'add', color: 'green', tab: 'Wallet' },
-  { label: 'Withdraw', icon: 'remove', color: 'primaryLight', tab: 'Wallet' },
-  { label: 'Invite', icon: 'gift-outline', color: 'gold', tab: 'Referral' },
-  { label: 'Profile', icon: 'person-outline', color: 'turquoise', tab: 'Profile' },
+  {
+    label: 'home.action.deposit',
+    testID: 'quick-Deposit',
+    icon: 'add',
+    color: 'green',
+    tab: 'Wallet',
+  },
+  {
+    label: 'home.action.withdraw',
+    testID: 'quick-Withdraw',
+    icon: 'remove',
+    color: 'primaryLight',
+    tab: 'Wallet',
+  },
+  {
+    label: 'home.action.invite',
+    testID: 'quick-Invite',
+    icon: 'gift-outline',
+    color: 'gold',
+    tab: 'Referral',
+  },
+  {
+    label: 'home.action.profile',
+    testID: 'quick-Profile',
+    icon: 'person-outline',
+    color: 'turquoise',
+    tab: 'Profile',
+  },
 ]
 
 /** Two hexadecimal alpha digits appended to a palette colour's six. */
 export const withAlpha = (color: ColorName, alpha: string) => `${colors[color]}${alpha}`
 
-type BuiltInPoster = { id: string; picture: Picture; tab: TabName; label: string }
+type BuiltInPoster = {
+  id: string
+  picture: Picture
+  tab: TabName
+  /** What a screen reader says for it: the catalogue's key of the poster's words. */
+  label: LabelKey
+}
 
 /** The posters the app carries; the server can hide or retarget them, not add new ones. */
 const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
@@ -75,19 +129,19 @@ const BUILT_IN_POSTERS: readonly BuiltInPoster[] = [
     id: '1',
     picture: 'poster-1',
     tab: 'Wallet',
-    label: 'Welcome bonus: extra credit on your first deposit. Deposit now',
+    label: 'home.poster.welcome',
   },
   {
     id: '2',
     picture: 'poster-2',
     tab: 'Referral',
-    label: 'Refer & Earn ₹50: bonus credits for every friend you invite. Invite now',
+    label: 'home.poster.refer',
   },
   {
     id: '3',
     picture: 'poster-3',
     tab: 'Wallet',
-    label: 'Recharge bonus: 5% extra on every deposit. Add money',
+    label: 'home.poster.recharge',
   },
 ]
 
@@ -125,11 +179,17 @@ export function snapshot(
   wallet: WalletRecord | null | undefined,
 ) {
   return [
-    { label: 'Deposited', value: formatMoney(user?.total_deposits ?? 0) },
-    { label: 'Referrals', value: String(user?.referral_count ?? 0) },
-    { label: 'Txns', value: String(user?.tx_count ?? wallet?.stats?.tx_count ?? 0) },
+    { label: t('home.snapshot.deposited'), value: formatMoney(user?.total_deposits ?? 0) },
+    { label: t('home.snapshot.referrals'), value: String(user?.referral_count ?? 0) },
+    {
+      label: t('home.snapshot.txns'),
+      value: String(user?.tx_count ?? wallet?.stats?.tx_count ?? 0),
+    },
   ]
 }
 
+/** The player's referral code as sent, or "—" when there is none. */
+export const referralCode = (user: UserRecord | null | undefined) => user?.referral_code ?? '—'
+
 export const referralCodeText = (user: UserRecord | null | undefined) =>
-  `Code · ${user?.referral_code ?? '—'}`
+  t('home.invite.code', { code: referralCode(user) })

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   balances: {
     marginTop: 18,
     flexDirection: 'row',
-    paddingVertical: 14,
+    paddingVertical: spacing.inset,
     borderRadius: radius.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderStrong,

@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   type TextInputProps,
@@ -129,15 +128,7 @@ export default function PasswordSheet({ open, onClose }: Props) {
             style={styles.submit}
             testID="password-submit"
           />
-          <Pressable
-            onPress={onClose}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="password-cancel"
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          <Button preset="secondary" label="Cancel" onPress={onClose} testID="password-cancel" />
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -173,7 +164,4 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800' },
   text: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginBottom: spacing.xxs },
   submit: { marginTop: spacing.xs },
-  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.8 },
 })

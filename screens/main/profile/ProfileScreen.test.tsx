@@ -4,7 +4,7 @@ import { Alert, KeyboardAvoidingView, Modal } from 'react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
 import { LOGOUT_TIME_LIMIT_MS } from '../../../core/api'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 import { colors } from '../../../app/theme'
 import type { UserRecord } from '../../../core/records'
 import { STORAGE_KEYS as K } from '../../../core/storage'
@@ -64,9 +64,6 @@ async function openProfile({ me, wallet, snapshot = USER, bioFace, bioFinger }: 
   await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
   await settle()
 }
-
-/** Lets the replies in flight land (the wallet's new user record reloads the notifications). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 
 const view = () => within(screen.getByTestId('profile-screen'))
 const text = (id: string) => view().getByTestId(id)
@@ -258,7 +255,7 @@ describe('the biometric switches', () => {
     fireEvent(fingerSwitch(), 'valueChange', true)
     await flush()
     expect(shownOn(fingerSwitch())).toBe(false)
-    if (shown) expect(alert).toHaveBeenCalledWith(...shown, undefined)
+    if (shown) expect(alert).toHaveBeenCalledWith(...shown, [{ text: 'OK' }])
     else expect(alert).not.toHaveBeenCalled()
   })
 })
@@ -297,7 +294,9 @@ describe('changing the password', () => {
     fill('', 'long-enough-1', 'long-enough-1')
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Required', 'Enter current and new password.', undefined)
+    expect(alert).toHaveBeenCalledWith('Required', 'Enter current and new password.', [
+      { text: 'OK' },
+    ])
     expect(passwordPosts()).toHaveLength(0)
   })
 
@@ -313,6 +312,7 @@ describe('changing the password', () => {
     await waitFor(() => expect(passwordPosts()).toHaveLength(1))
     const busy = within(sheet()).getByRole('button', { name: 'Saving…' })
     expect(busy).toBeDisabled()
+    expect(busy).toHaveStyle({ opacity: 0.7 })
     fireEvent.press(busy)
     await flush()
     expect(passwordPosts()).toHaveLength(1)
@@ -323,7 +323,9 @@ describe('changing the password', () => {
 
     await act(async () => answer({ body: { success: true, message: 'Password changed.' } }))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Updated', 'Password changed successfully.', undefined),
+      expect(alert).toHaveBeenCalledWith('Updated', 'Password changed successfully.', [
+        { text: 'OK' },
+      ]),
     )
     expect(screen.queryByTestId('password-sheet')).not.toBeOnTheScreen()
     fireEvent.press(view().getByRole('button', { name: 'Change password' }))
@@ -339,7 +341,9 @@ describe('changing the password', () => {
     fill('wrong-one', 'Fresh#2026', 'Fresh#2026')
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Current password is incorrect.', undefined),
+      expect(alert).toHaveBeenCalledWith('Error', 'Current password is incorrect.', [
+        { text: 'OK' },
+      ]),
     )
     expect(values()).toEqual(['wrong-one', 'Fresh#2026', 'Fresh#2026'])
     expect(within(sheet()).getByRole('button', { name: 'Update password' })).toBeEnabled()

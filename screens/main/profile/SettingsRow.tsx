@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ComponentProps, ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
-import { colors } from '../../../app/theme'
+import { colors, spacing } from '../../../app/theme'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
 
@@ -87,9 +87,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     minHeight: 54,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 10,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderStrong },

@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { STORAGE_KEYS as K } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
-import { createStubServer, serveSignedIn } from '../../../test/stubServer'
-import { OFFLINE_TEXT } from './TabFrame'
+import { createStubServer, serveSignedIn, type Reply } from '../../../test/stubServer'
+import { holdFrames, settle } from '../../../test/timers'
+
+const OFFLINE_TEXT = 'Offline · showing your last known balances'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -19,14 +24,15 @@ const TABS = [
   ['Profile', 'profile', 'GET /me'],
 ] as const
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)))
+// A focus refresh starts in the frame after the tab shows: the tests say when that comes.
+const frames = holdFrames()
 
-/** Leaves the tab and comes back: a focus, so one refresh. */
+/** Leaves the tab and comes back: a focus, so one refresh, landed. */
 async function refocus(tab: string) {
   fireEvent.press(screen.getByTestId(tab === 'Home' ? 'tab-Wallet' : 'tab-Home'))
-  await settle()
+  await frames.next()
   fireEvent.press(screen.getByTestId(`tab-${tab}`))
-  await settle()
+  await frames.next()
 }
 
 async function openTab(tab: string, name: string) {
@@ -35,7 +41,7 @@ async function openTab(tab: string, name: string) {
   await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
   fireEvent.press(screen.getByTestId(`tab-${tab}`))
   await screen.findByTestId(`${name}-screen`)
-  await settle()
+  await frames.next()
   return () => within(screen.getByTestId(`${name}-screen`))
 }
 
@@ -58,22 +64,69 @@ describe.each(TABS)('the %s tab', (tab, name, route) => {
     server.route(route, { status: 502, body: '<html>Bad gateway</html>' })
     const before = server.received.length
     await refocus(tab)
-    await waitFor(() => expect(server.received.length).toBeGreaterThan(before))
-    await settle()
+    expect(server.received.length).toBeGreaterThan(before)
     expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
   })
+})
+
+const NO_REPLY: Reply = { drop: true }
+
+test.each([
+  ['Home', 'home', 'GET /wallet'],
+  ['Profile', 'profile', 'GET /me'],
+])(
+  'on the %s tab one call without a reply is enough for the line, the other answered',
+  async (tab, name, route) => {
+    const view = await openTab(tab, name)
+    server.route(route, NO_REPLY)
+    await refocus(tab)
+    expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen()
+  },
+)
+
+test('an older refresh that ends last does not decide the line', async () => {
+  const view = await openTab('Wallet', 'wallet')
+  const answers: ((reply: Reply) => void)[] = []
+  server.route('GET /wallet', () => new Promise<Reply>((resolve) => answers.push(resolve)))
+  const pull = () =>
+    act(() => void view().getByTestId('wallet-scroll').props.refreshControl.props.onRefresh())
+  await pull() // the older
+  await pull()
+  await settle()
+  expect(answers).toHaveLength(2)
+  await act(async () => answers[1]({ body: { balance: 10 } })) // the latest: the figures are current
+  await settle()
+  await act(async () => answers[0](NO_REPLY)) // the older gets none, and ends last
+  await settle()
+  expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+})
+
+test('in Hindi the offline line is Hindi, and English at once on a switch', async () => {
+  await AsyncStorage.setItem(K.language, 'hi')
+  const view = await openTab('Wallet', 'wallet')
+  await act(() => server.close())
+  await refocus('Wallet')
+  await waitFor(() =>
+    expect(view().getByTestId('offline-line')).toHaveTextContent(
+      'ऑफ़लाइन · आपका पिछला ज्ञात बैलेंस दिख रहा है',
+    ),
+  )
+  await act(() => setLanguage('en'))
+  expect(view().getByTestId('offline-line')).toHaveTextContent(OFFLINE_TEXT)
+  await act(() => server.listen())
 })
 
 test('a focus whose tabs are gone before the next frame sends no refresh', async () => {
   await openTab('Wallet', 'wallet')
   fireEvent.press(screen.getByTestId('tab-Home'))
-  await settle()
+  await frames.next()
   const wallets = () =>
     server.received.filter((r) => r.method === 'GET' && r.path === '/wallet').length
   const before = wallets()
 
   fireEvent.press(screen.getByTestId('tab-Wallet'))
-  screen.unmount() // the refresh waits for a frame, which comes after this
-  await settle()
+  expect(frames.pending).toBeGreaterThan(0)
+  screen.unmount()
+  await frames.next() // the frame the refresh waited for, after the tabs went
   expect(wallets()).toBe(before)
 })

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   buckets: { flexDirection: 'row', gap: spacing.md },
   bucket: {
     flex: 1,
-    padding: 14,
+    padding: spacing.inset,
     gap: spacing.xs,
     borderRadius: radius.card,
     backgroundColor: colors.surface,

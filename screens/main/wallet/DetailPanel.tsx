@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { colors, spacing } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { plainNumber } from '../../../core/money'
 import { chosenState } from '../../../core/platform/chosenState'
 import { HitArea } from '../../../core/platform/hitArea'
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   panel: {
     padding: spacing.lg,
     gap: 10,
-    borderRadius: 16,
+    borderRadius: radius.card,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 11,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     backgroundColor: colors.surfaceHigh,
     borderWidth: 1.5,
     borderColor: colors.border,
@@ -265,6 +265,6 @@ const styles = StyleSheet.create({
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // three to a row: each starts at 30 % and the row's leftover goes to the three alike
   preset: { flexBasis: '30%', flexGrow: 1 },
-  input: { borderRadius: 10 },
+  input: { borderRadius: radius.inner },
   submit: { marginTop: spacing.sm },
 })

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { colors, spacing } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { chosenState } from '../../../core/platform/chosenState'
 import { useT, type Key } from '../../../i18n'
 import type { Mode } from './walletRules'
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   // grows with the text (a large font wraps a label rather than running into the other)
-  button: { flex: 1, alignItems: 'center', paddingVertical: 11, borderRadius: 10 },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 11, borderRadius: radius.inner },
   text: { color: colors.textMuted, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 })

@@ -7,6 +7,7 @@ import BackHandler from '../../../test/mocks/backHandler'
 import { renderApp, rootRoutes } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
+import { settle } from '../../../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -15,8 +16,6 @@ beforeEach(() => server.reset())
 const USER = { id: 1, username: 'Asha', balance: 0, bonus_balance: 0, total_balance: 0 }
 const CHECKOUT = 'https://pay.plumora.in/checkout/abc'
 const SUCCESS = 'https://pay.plumora.in/wallet/payment/success?ref=abc'
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const openURL = jest.spyOn(Linking, 'openURL')
 beforeEach(() => openURL.mockResolvedValue(true))
@@ -32,10 +31,10 @@ const walletCalls = () => server.received.filter((r) => r.path === '/wallet').le
 
 let listenersBefore = 0
 
-/** The start-up's user reply and the notification load it starts have landed. */
+/** The start-up's user reply, the home tab's focus refresh and the loads they start have landed. */
 async function startupSettled() {
   await waitFor(() => expect(server.received.some((r) => r.path === '/notifications')).toBe(true))
-  await act(() => sleep(60))
+  await settle()
 }
 
 /** Signed in on the main tabs, then the checkout opened above them. */
@@ -61,7 +60,7 @@ const view = () => screen.getByTestId('pay-web-view').props
  */
 async function closed() {
   await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs']))
-  await act(() => sleep(80))
+  await settle()
 }
 
 /** Holds the next wallet refreshes until the test answers them. */
@@ -145,7 +144,7 @@ describe('addresses the page reaches', () => {
     // also when the view reports the link as where it is
     act(() => view().onNavigationStateChange({ url: 'upi://pay?pa=x' }))
     expect(openURL).toHaveBeenCalledTimes(2)
-    await act(() => sleep(20))
+    await settle()
     expect(screen.getByTestId('pay-web-screen')).toBeOnTheScreen()
   })
 
@@ -197,7 +196,7 @@ describe('closing', () => {
     await openCheckout({ url: CHECKOUT })
     const answer = holdWallet()
     fireEvent.press(screen.getByRole('button', { name: 'Close' }))
-    await act(() => sleep(30))
+    await settle()
     expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb'])
     await answer({ body: {} })
     await closed()
@@ -211,7 +210,7 @@ describe('closing', () => {
     act(() => navigationRef.navigate('PayWeb', { url: `${CHECKOUT}-2` }))
     await waitFor(() => expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb']))
     await answer({ body: {} })
-    await act(() => sleep(80))
+    await settle()
     expect(rootRoutes()).toEqual(['MainTabs', 'PayWeb'])
     expect(view().source).toEqual({ uri: `${CHECKOUT}-2` })
   })

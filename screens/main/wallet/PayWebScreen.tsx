@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
@@ -11,10 +10,9 @@ import {
   Text,
   View,
 } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../../app/routes'
-import { colors } from '../../../app/theme'
+import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { CheckoutView } from '../../../core/platform/checkoutView'
 import { openExternal } from '../../../core/platform/openLink'
@@ -22,6 +20,7 @@ import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './check
 import { HitArea } from '../../../core/platform/hitArea'
 import { useIsMounted } from '../../../core/useIsMounted'
 import { useT } from '../../../i18n'
+import ScreenFrame from '../../parts/ScreenFrame'
 import { useScreenProtection } from '../../parts/useScreenProtection'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PayWeb'>
@@ -32,7 +31,6 @@ export default function PayWebScreen({ navigation, route }: Props) {
   useScreenProtection('checkout') // kept out of screenshots and the app switcher
   const t = useT()
   const { refreshWallet } = useAuth()
-  const insets = useSafeAreaInsets()
   const title = route.params.title || t('wallet.checkout.default')
   // The first load never passes the phone's request handler, so the start is judged here, once.
   const [start] = useState(() => ({
@@ -98,9 +96,8 @@ export default function PayWebScreen({ navigation, route }: Props) {
   const onLoadEnd = useCallback(() => setLoading(false), [])
 
   return (
-    <View style={styles.screen} testID="pay-web-screen">
-      <StatusBar style="light" />
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <ScreenFrame testID="pay-web-screen">
+      <View style={styles.bar}>
         <Pressable
           testID="pay-web-close"
           accessibilityRole="button"
@@ -134,17 +131,17 @@ export default function PayWebScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgDeep },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
     paddingBottom: 10,
     backgroundColor: colors.bgDeep,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -7,6 +7,7 @@ import { setLanguage } from '../../../i18n'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer } from '../../../test/stubServer'
+import { settle } from '../../../test/timers'
 import RecentTransactions from './RecentTransactions'
 
 const HEADING = 'Recent transactions'
@@ -141,8 +142,6 @@ describe('on the wallet tab', () => {
     server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
   })
 
-  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
-
   async function openWalletTab() {
     await seedSession(USER, 'tok', '1234')
     renderApp()
@@ -150,7 +149,7 @@ describe('on the wallet tab', () => {
       timeout: 3000,
     })
     fireEvent.press(screen.getByTestId('tab-Wallet'))
-    await settle(60) // the tab bar's own short timer
+    await settle() // its focus refresh
   }
 
   test('follows each wallet refresh: a settled deposit shows its status, a new row comes on top', async () => {
@@ -171,6 +170,6 @@ describe('on the wallet tab', () => {
     expect(wallet$().getByText('+₹25.00 bonus')).toBeOnTheScreen()
     expect(within(screen.getByTestId('transaction-0')).getByText('Pending')).toBeOnTheScreen()
     expect(screen.getByTestId('transaction-0').props['aria-label']).toMatch(/^Withdrawal/)
-    await settle(80) // the notification load that the refresh starts
+    await settle() // the notification load that the refresh starts
   })
 })

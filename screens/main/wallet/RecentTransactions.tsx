@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { useMemo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { colors } from '../../../app/theme'
+import { colors, radius, spacing } from '../../../app/theme'
 import { readTransactions } from '../../../core/transactions'
 import { useT } from '../../../i18n'
 import { recentTransactions, transactionView, type TransactionView } from './transactionRules'
@@ -85,10 +85,10 @@ function Row({ view, first, testID }: { view: TransactionView; first: boolean; t
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10, marginTop: 8 },
+  section: { gap: 10, marginTop: spacing.sm },
   heading: { color: colors.text, fontSize: 17, fontWeight: '800' },
   card: {
-    borderRadius: 16,
+    borderRadius: radius.card,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -97,15 +97,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.md,
   },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   tile: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surfaceHigh,
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 3 },
   title: { color: colors.text, fontSize: 14, fontWeight: '700' },
   age: { color: colors.textDim, fontSize: 12 },
-  money: { alignItems: 'flex-end', gap: 4, flexShrink: 0, maxWidth: '50%' },
+  money: { alignItems: 'flex-end', gap: spacing.xxs, flexShrink: 0, maxWidth: '50%' },
   amount: { fontSize: 14, fontWeight: '800' },
   bonus: { color: colors.gold, fontSize: 12, fontWeight: '600' },
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.pill },
   chipText: { fontSize: 11, fontWeight: '700' },
 })

@@ -5,7 +5,7 @@ import { navigationRef } from '../../../app/RootNavigator'
 import { WRITE_TIME_LIMIT_MS } from '../../../core/api'
 import { API_URL } from '../../../core/config'
 import { setLanguage } from '../../../i18n'
-import { advance } from '../../../test/timers'
+import { advance, settle } from '../../../test/timers'
 import {
   alerts,
   calls,
@@ -16,7 +16,6 @@ import {
   sent,
   serve,
   server,
-  settle,
   submitButton,
   text,
   type,
@@ -94,7 +93,7 @@ describe('submit', () => {
       press(channel === 'upi' ? 'wallet-preset-100' : 'wallet-preset-10')
       press('wallet-submit')
       expect(alerts()).toEqual([[title, message]])
-      await settle(50)
+      await settle()
       expect(calls('POST /wallet/withdraw')).toBe(0)
       expect(screen.getByTestId('wallet-panel')).toBeOnTheScreen()
     },
@@ -135,6 +134,7 @@ describe('submit', () => {
     await waitFor(() => expect(screen.getByTestId('wallet-submit-busy')).toBeOnTheScreen())
     expect(submitButton()).toBeDisabled()
     expect(submitButton()).toBeBusy()
+    expect(submitButton()).toHaveStyle({ opacity: 0.7 }) // busy, not the look of no amount
     press('wallet-submit')
     await answer({
       status: 400,
@@ -150,24 +150,63 @@ describe('submit', () => {
     expect(submitButton()).toHaveTextContent('Withdraw to UPI')
   })
 
-  test('the request keeps the values of its press; its end clears the choice as it stands', async () => {
-    serve()
-    const answer = hold('POST /wallet/deposit')
-    await openWallet()
-    press('wallet-method-crypto')
-    press('wallet-network-ERC20')
-    press('wallet-preset-100')
-    press('wallet-submit')
-    await waitFor(() => expect(calls('POST /wallet/deposit')).toBe(1))
-    press('wallet-network-TRC20') // changed while the request is under way
-    press('wallet-preset-500')
-    await answer({ body: { crypto_address: 'TDEV' } })
-    await waitFor(() => expect(alerts()).toHaveLength(1))
-    expect(alerts()[0][1]).toContain('Network: ERC20')
-    expect(alerts()[0][1]).toContain('Amount: 100 USDT')
-    await waitFor(() => expect(screen.getByTestId('wallet-methods')).toBeOnTheScreen())
-    await notificationsReloaded()
-  })
+  test.each([
+    [
+      'the network',
+      'POST /wallet/deposit',
+      () => {
+        press('wallet-method-crypto')
+        press('wallet-network-ERC20')
+        press('wallet-preset-100')
+      },
+      () => {
+        press('wallet-network-TRC20')
+        press('wallet-preset-500')
+      },
+      { crypto_address: 'TDEV' },
+      () => {
+        expect(alerts()[0][1]).toContain('Network: ERC20')
+        expect(alerts()[0][1]).toContain('Amount: 100 USDT')
+        press('wallet-method-crypto')
+        expect(screen.getByRole('button', { name: 'TRC20' })).toBeSelected()
+      },
+    ],
+    [
+      'the UPI id',
+      'POST /wallet/withdraw',
+      () => {
+        press('wallet-mode-withdraw')
+        press('wallet-method-upi')
+        type('wallet-upi-id', 'asha@okbank')
+        press('wallet-preset-100')
+      },
+      () => type('wallet-upi-id', 'asha@newbank'),
+      {},
+      () => {
+        expect(sent('POST /wallet/withdraw')).toEqual([
+          { amount: 100, channel: 'upi', upi_id: 'asha@okbank' },
+        ])
+        press('wallet-method-upi')
+        expect(text('wallet-upi-id').props.value).toBe('asha@newbank')
+      },
+    ],
+  ])(
+    'the request keeps the values of its press; its end clears the choice and keeps %s chosen meanwhile',
+    async (_case, route, fill, change, reply, kept) => {
+      serve()
+      const answer = hold(route)
+      await openWallet()
+      fill()
+      press('wallet-submit')
+      await waitFor(() => expect(calls(route)).toBe(1))
+      change() // while the request is under way
+      await answer({ body: reply })
+      await waitFor(() => expect(alerts()).toHaveLength(1))
+      await waitFor(() => expect(screen.getByTestId('wallet-methods')).toBeOnTheScreen())
+      kept()
+      await notificationsReloaded()
+    },
+  )
 
   test('a reply that lands after the main area has gone opens nothing and shows nothing', async () => {
     serve()
@@ -178,7 +217,7 @@ describe('submit', () => {
     press('wallet-submit')
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] })) // signed out
     await answer({ body: { checkout_url: 'https://pay.example/c/3' } })
-    await settle(50)
+    await settle()
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
     expect(alerts()).toEqual([])
   })
@@ -220,7 +259,7 @@ describe('a payment with no reply', () => {
     jest.useRealTimers()
   })
 
-  test('fails as unreachable after its limit, keeps the form, and sends the same body again under the same key', async () => {
+  test('fails as unreachable after its limit, keeps the form, and sends the same body again under the same key, another under its own', async () => {
     serve()
     server.hold('POST /wallet/deposit') // never answered
     await openWallet()
@@ -245,6 +284,14 @@ describe('a payment with no reply', () => {
     expect(second).toBe(first)
     await advance(WRITE_TIME_LIMIT_MS)
     await waitFor(() => expect(alerts()).toHaveLength(2))
+
+    // another amount is another payment, whatever became of the first
+    press('wallet-preset-1000')
+    press('wallet-submit')
+    await waitFor(() => expect(calls('POST /wallet/deposit')).toBe(3))
+    expect(keys('POST /wallet/deposit')[2]).not.toBe(first)
+    await advance(WRITE_TIME_LIMIT_MS)
+    await waitFor(() => expect(alerts()).toHaveLength(3))
   })
 
   test('a reply of any kind ends the key; another body gets its own', async () => {
@@ -278,7 +325,7 @@ test('two presses that land before the button is drawn busy send one request', a
     fireEvent.press(submitButton())
   })
   await waitFor(() => expect(held.arrived).toBe(true))
-  await settle(100)
+  await settle()
   expect(calls('POST /wallet/deposit')).toBe(1)
   await act(async () => held.answer({ body: { message: 'Noted.' } }))
   await waitFor(() => expect(alerts()).toEqual([['Submitted', 'Noted.']]))

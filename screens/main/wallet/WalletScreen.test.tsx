@@ -76,6 +76,7 @@ describe('the detail panel', () => {
     expect(submitButton()).toBeEnabled()
     type('wallet-custom-amount', '99')
     expect(submitButton()).toBeDisabled()
+    expect(submitButton()).toHaveStyle({ opacity: 0.5 }) // dimmed further than busy
     type('wallet-custom-amount', '500')
     expect(screen.getByRole('button', { name: '₹500' })).toBeSelected()
     type('wallet-custom-amount', '1'.repeat(30))

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react'
 import type { ColorName } from '../../../app/theme'
 import { parseDateTime } from '../../../core/dates'
 import { formatDecimal, formatMoney } from '../../../core/money'
+import { atMost } from '../../../core/text'
 import type { TransactionRecord } from '../../../core/transactions'
 import { t, type Key } from '../../../i18n'
 import { timeAgo } from '../../../notifications/timeAgo'
@@ -53,16 +54,14 @@ const STATUSES: Record<string, { label: LabelKey; tone: ColorName }> = {
 const known = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
 
-/** A value this app has no words for, shown as sent: "cash_back" reads "Cash back". */
 // A code the app does not know is shown as a short label; a server that sends a page of text
 // for one gets its first words, not a row that takes the screen (or the phone) to lay out.
 const LABEL_MAX = 32
 
+/** A value this app has no words for, shown as sent: "cash_back" reads "Cash back". */
 export function humanise(value: string): string {
   const words = value.replace(/_+/g, ' ').trim()
-  const label = words.charAt(0).toUpperCase() + words.slice(1)
-  const characters = Array.from(label) // whole characters: never half of one
-  return characters.length > LABEL_MAX ? `${characters.slice(0, LABEL_MAX).join('')}…` : label
+  return atMost(words.charAt(0).toUpperCase() + words.slice(1), LABEL_MAX)
 }
 
 /** The newest rows first, at most `RECENT_LIMIT`; rows sent with the same time keep their order. */

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native'
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
+import { setLanguage } from '../../../../i18n'
 import { seededRandom } from '../../../../test/seededRandom'
 import { setRandomSource } from './liveFeedRules'
 import LivePool from './LivePool'
@@ -33,7 +34,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 const rows = () => within(screen.getByTestId('live-pool-rows')).getAllByRole('listitem')
 const idOf = (row: { props: { testID?: string } }) => row.props.testID!.replace('live-row-', '')
 const agesOf = () =>
-  rows().map((row) => within(row).getByText(/ · /).props.children.at(-1) as string)
+  rows().map((row) => (within(row).getByText(/ · /).props.children as string).split(' · ').at(-1))
 const opacity = (node: { props: { style: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(node.props.style).opacity
 const count = () =>
@@ -126,6 +127,59 @@ test('each row reads as one sentence; the feed is a list', async () => {
     expect(row.props.accessibilityLabel).toMatch(
       /^\S+\*\*\* \S\*\*\*, (India|international), (deposited|withdrew) [₹$][\d,]+ by (GPay|Paytm|PhonePe|Bank|UPI|USDT), (just now|\d+s ago)$/,
     )
+  }
+})
+
+test('in Hindi: the ages, lines, count, legend, footer and spoken rows; a switch redraws at once', async () => {
+  await setLanguage('hi')
+  const period = await renderFeed()
+  const HINDI_AGES = [
+    'अभी-अभी',
+    '5 सेकंड पहले',
+    '8 सेकंड पहले',
+    '11 सेकंड पहले',
+    '14 सेकंड पहले',
+    '17 सेकंड पहले',
+    '20 सेकंड पहले',
+    '23 सेकंड पहले',
+  ]
+  expect(agesOf()).toEqual(HINDI_AGES)
+  for (const row of rows()) {
+    expect(within(row).getByText(/ · /)).toHaveTextContent(
+      /^(जमा|निकासी) · (GPAY|PAYTM|PHONEPE|बैंक|UPI|USDT) · /,
+    )
+    expect(row.props.accessibilityLabel).toMatch(
+      /^\S+\*\*\* \S\*\*\*, (भारत|अंतरराष्ट्रीय), (GPay|Paytm|PhonePe|बैंक|UPI|USDT) से [₹$][\d,]+ (जमा किए|निकाले), (अभी-अभी|\d+ सेकंड पहले)$/,
+    )
+  }
+  expect(screen.getByTestId('live-pool-count')).toHaveTextContent(/^1,[01]\d\d\+ खिलाड़ी$/)
+  for (const text of [
+    'लाइव पूल',
+    'भारत · UPI / बैंक',
+    'ग्लोबल · USDT',
+    'लाइव जमा और निकासी · ₹500–₹90 हज़ार · $20–$2,000 USDT',
+    'सिर्फ़ उदाहरण के लिए, असली लेन-देन नहीं',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen()
+  }
+  await advance(period)
+  expect(agesOf().slice(0, 4)).toEqual(['अभी-अभी', '3 सेकंड पहले', '8 सेकंड पहले', '12 सेकंड पहले'])
+
+  await act(() => setLanguage('en')) // between ticks: every row is drawn again
+  expect(agesOf()).toEqual([
+    'just now',
+    '3s ago',
+    '8s ago',
+    '12s ago',
+    '28s ago',
+    '35s ago',
+    '42s ago',
+    '49s ago',
+  ])
+  expect(rows()[1].props.accessibilityLabel).toMatch(/, (deposited|withdrew) .* by .*, 3s ago$/)
+  expect(count()).toBeGreaterThanOrEqual(1041)
+  for (const text of ['Live Pool', 'India · UPI / Bank', 'Global · USDT']) {
+    expect(screen.getByText(text)).toBeOnTheScreen()
   }
 })
 

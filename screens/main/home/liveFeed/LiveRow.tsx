@@ -1,9 +1,11 @@
 import { memo, useState } from 'react'
 import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { colors } from '../../../../app/theme'
-import { formatAmount, rowSentence, type LiveItem } from './liveFeedRules'
+import { colors, spacing } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
+import { detailLine, formatAmount, rowSentence, type LiveItem } from './liveFeedRules'
 import { useEntrance } from '../../../parts/motion'
+import { useTracking } from '../../../parts/tracking'
 import PaymentMethodIcon from './PaymentMethodIcon'
 import { withOpacity } from './paymentMethodRules'
 
@@ -46,6 +48,7 @@ function LiveRow(props: Props) {
 type BodyProps = Props & { entrance?: object }
 
 function RowBody({ item, entrance }: BodyProps) {
+  useT() // the age line and the spoken sentence are drawn again on a switch of language
   const deposit = item.type === 'deposit'
   // Each tick gives an older row a new age: only the label and the age line are drawn again.
   return (
@@ -58,9 +61,9 @@ function RowBody({ item, entrance }: BodyProps) {
     >
       <PaymentMethodIcon method={item.method} size={36} />
       <View style={styles.body}>
-        <NameLine masked={item.masked} india={item.region === 'IN'} />
+        <NameLine masked={item.masked} region={item.region} />
         <Text style={styles.detail} numberOfLines={1}>
-          {deposit ? 'Deposited' : 'Withdrew'} · {item.method.toUpperCase()} · {item.ago}
+          {detailLine(item)}
         </Text>
       </View>
       <Amount text={formatAmount(item)} deposit={deposit} />
@@ -68,14 +71,17 @@ function RowBody({ item, entrance }: BodyProps) {
   )
 }
 
-const NameLine = memo(function NameLine({ masked, india }: { masked: string; india: boolean }) {
+// The region's code on its plate: "IN" or "INTL", a code like the method's, in every language.
+const NameLine = memo(function NameLine({ masked, region }: Pick<LiveItem, 'masked' | 'region'>) {
+  const india = region === 'IN'
+  const tracking = useTracking(0.4)
   return (
     <View style={styles.line}>
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {masked}
       </Text>
       <View style={[styles.flag, india ? styles.flagIn : styles.flagIntl]}>
-        <Text style={styles.flagText}>{india ? 'IN' : 'INTL'}</Text>
+        <Text style={[styles.flagText, tracking]}>{region}</Text>
       </View>
     </View>
   )
@@ -91,19 +97,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
+    gap: spacing.md,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   body: { flex: 1, minWidth: 0, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { flexShrink: 1, color: colors.text, fontSize: 14, fontWeight: '700' },
   flag: { paddingHorizontal: 5, paddingVertical: 1, borderRadius: 4 },
   flagIn: { backgroundColor: withOpacity(colors.primary, 0.2) },
   flagIntl: { backgroundColor: withOpacity('#26a17b', 0.2) },
-  flagText: { color: colors.textMuted, fontSize: 9, fontWeight: '800', letterSpacing: 0.4 },
+  flagText: { color: colors.textMuted, fontSize: 9, fontWeight: '800' },
   detail: { color: colors.textDim, fontSize: 11 },
   amount: { fontSize: 14, fontWeight: '800' },
 })

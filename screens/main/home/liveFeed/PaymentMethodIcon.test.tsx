@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
+import { setLanguage } from '../../../../i18n'
 import { badgeFor } from './paymentMethodRules'
 import PaymentMethodIcon, { methodLabel } from './PaymentMethodIcon'
 
@@ -52,6 +53,13 @@ test.each([
   [null, ''],
 ])('methodLabel(%p) is %p', (method, label) => {
   expect(methodLabel(method)).toBe(label)
+})
+
+test('in Hindi the words are Hindi, the brands and unknown keys as they are', async () => {
+  await setLanguage('hi')
+  expect(
+    ['bank', 'referral', 'system', 'gpay', 'phonepe', 'usdt', 'Bank', 'cash'].map(methodLabel),
+  ).toEqual(['बैंक', 'रेफ़रल', 'बोनस', 'GPay', 'PhonePe', 'USDT', 'Bank', 'cash'])
 })
 
 describe('drawing', () => {

@@ -1,6 +1,7 @@
 import { FOREIGN_NAMES, INDIAN_NAMES, INR_METHODS } from '../../../../data/liveFeed'
 import { scriptedRandom, seededRandom } from '../../../../test/seededRandom'
 import {
+  ageText,
   agedAfterTick,
   createFeed,
   drawTickPeriod,
@@ -60,7 +61,7 @@ describe('makeItem', () => {
       amount: 50000,
       currency: 'INR',
       method: 'phonepe',
-      ago: 'just now',
+      ago: 0,
     })
   })
 
@@ -116,10 +117,15 @@ test('pick takes the whole part of the fraction times the length', () => {
 })
 
 describe('the feed', () => {
-  const ages = (feed: Feed) => feed.rows.map((r) => r.ago)
+  const ages = (feed: Feed) => feed.rows.map((r) => ageText(r.ago))
 
   test('starts with eight rows aged by position, suffixed 0 to 7, and a count of 1040 to 1119', () => {
-    expect([0, 1, 2, 7].map(initialAge)).toEqual(['just now', '5s ago', '8s ago', '23s ago'])
+    expect([0, 1, 2, 7].map((k) => ageText(initialAge(k)))).toEqual([
+      'just now',
+      '5s ago',
+      '8s ago',
+      '23s ago',
+    ])
     for (const source of [seededRandom(1), () => 0.9999999]) {
       setRandomSource(source)
       const feed = createFeed()
@@ -147,7 +153,7 @@ describe('the feed', () => {
   test('a tick puts the new entry on top, ages the rest by position and drops the oldest', () => {
     setRandomSource(seededRandom(3))
     const start = createFeed()
-    expect([0, 1, 2, 3, 6].map(agedAfterTick)).toEqual([
+    expect([0, 1, 2, 3, 6].map((k) => ageText(agedAfterTick(k)))).toEqual([
       '3s ago',
       '8s ago',
       '12s ago',
@@ -175,7 +181,7 @@ describe('the feed', () => {
         '49s ago',
       ])
     }
-    expect(start.rows.map((r) => r.ago)[1]).toBe('5s ago') // the old feed is left as it was
+    expect(ages(start)[1]).toBe('5s ago') // the old feed is left as it was
   })
 })
 
@@ -193,7 +199,7 @@ test('a row reads as one sentence: name, region, amount, method and age', () => 
     name: 'Priyanka Sharma',
     masked: 'Pri*** S***',
     amount: 12500,
-    ago: '3s ago',
+    ago: 3,
   }
   expect(
     rowSentence({ ...base, region: 'IN', type: 'deposit', currency: 'INR', method: 'gpay' }),

@@ -9,6 +9,7 @@ import {
   USDT_DEPOSIT_AMOUNTS,
   USDT_WITHDRAW_AMOUNTS,
 } from '../../../../data/liveFeed'
+import { t } from '../../../../i18n'
 import { methodLabel } from './paymentMethodRules'
 
 /** One entry of the feed: made up on the phone, never a real payment. */
@@ -22,7 +23,8 @@ export type LiveItem = {
   amount: number
   currency: 'INR' | 'USDT'
   method: string
-  ago: string
+  /** Its age in seconds, assigned by position; 0 is "just now". Drawn by `ageText`. */
+  ago: number
 }
 
 export type Feed = {
@@ -91,7 +93,7 @@ export function makeItem(suffix?: number): LiveItem {
       amount,
       currency: 'INR',
       method,
-      ago: 'just now',
+      ago: 0,
     }
   }
   const amount = pick(deposit ? USDT_DEPOSIT_AMOUNTS : USDT_WITHDRAW_AMOUNTS)
@@ -104,19 +106,20 @@ export function makeItem(suffix?: number): LiveItem {
     amount,
     currency: 'USDT',
     method: 'usdt',
-    ago: 'just now',
+    ago: 0,
   }
 }
 
-const seconds = (n: number) => `${n}s ago`
+/** An age as a row draws it: "just now", "5s ago". */
+export const ageText = (seconds: number) =>
+  seconds === 0 ? t('home.feed.justNow') : t('home.feed.secondsAgo', { count: seconds })
 
 /** Ages of the rows the feed starts with, by position: just now, 5s ago, 8s ago ... 23s ago. */
-export const initialAge = (position: number) =>
-  position === 0 ? 'just now' : seconds(3 * position + 2)
+export const initialAge = (position: number) => (position === 0 ? 0 : 3 * position + 2)
 
 /** The age an old row takes after a tick, from its position before it (top is 0). */
 export const agedAfterTick = (position: number) =>
-  seconds(position === 0 ? 3 : position <= 2 ? 4 * (position + 1) : 7 * (position + 1))
+  position === 0 ? 3 : position <= 2 ? 4 * (position + 1) : 7 * (position + 1)
 
 /** Eight entries with suffixes 0 to 7 and their starting ages, then the starting count. */
 export function createFeed(): Feed {
@@ -140,12 +143,24 @@ export function tick(feed: Feed, item: LiveItem): Feed {
 
 /** "1,040+ players". */
 export const playersText = (count: number) =>
-  `${formatDecimal(count, { maxDecimals: 0, grouping: 'en-IN' })}+ players`
+  t('home.feed.players', { count: formatDecimal(count, { maxDecimals: 0, grouping: 'en-IN' }) })
+
+/** A row's second line: which way the money went, the method in capitals and the age. */
+export function detailLine(item: LiveItem): string {
+  // the label, not the key: "bank" is a word in each language, the brands stay as they are
+  const method = methodLabel(item.method).toUpperCase()
+  const key = item.type === 'deposit' ? 'home.feed.deposited' : 'home.feed.withdrew'
+  return t(key, { method, age: ageText(item.ago) })
+}
 
 /** What a screen reader says for a row: one sentence with name, amount, method and age. */
 export function rowSentence(item: LiveItem): string {
-  const verb = item.type === 'deposit' ? 'deposited' : 'withdrew'
-  const amount = formatAmount(item).slice(1) // the verb already says which way it went
-  const where = item.region === 'IN' ? 'India' : 'international'
-  return `${item.masked}, ${where}, ${verb} ${amount} by ${methodLabel(item.method)}, ${item.ago}`
+  const key = item.type === 'deposit' ? 'home.feed.rowDeposit' : 'home.feed.rowWithdrawal'
+  return t(key, {
+    name: item.masked,
+    where: t(item.region === 'IN' ? 'home.feed.whereIndia' : 'home.feed.whereIntl'),
+    amount: formatAmount(item).slice(1), // the verb already says which way it went
+    method: methodLabel(item.method),
+    age: ageText(item.ago),
+  })
 }

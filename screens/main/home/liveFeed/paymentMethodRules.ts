@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native'
 
 import { colors } from '../../../../app/theme'
+import { t } from '../../../../i18n'
+import type { LabelKey } from '../homeRules'
 
 /** A `#rrggbb` palette colour at an opacity from 0 to 1. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -37,20 +39,24 @@ export function badgeFor(method: string | null | undefined): Badge {
   return Object.hasOwn(GLYPHS, key) ? GLYPHS[key] : UNKNOWN
 }
 
-// Looked up by the key exactly, letter case included.
-const LABELS: Record<string, string> = {
+// Looked up by the key exactly, letter case included. Brand names are the same in every
+// language; the rest are words of the catalogue.
+const BRANDS: Record<string, string> = {
   gpay: 'GPay',
   paytm: 'Paytm',
   phonepe: 'PhonePe',
   upi: 'UPI',
-  bank: 'Bank',
   usdt: 'USDT',
-  referral: 'Referral',
-  system: 'Bonus',
+}
+const WORDS: Record<string, LabelKey> = {
+  bank: 'home.method.bank',
+  referral: 'home.method.referral',
+  system: 'home.method.bonus',
 }
 
 /** The name shown for a method key; a key without a label is returned as it is. */
 export function methodLabel(method: string | null | undefined): string {
   if (!method) return ''
-  return Object.hasOwn(LABELS, method) ? LABELS[method] : method
+  if (Object.hasOwn(BRANDS, method)) return BRANDS[method]
+  return Object.hasOwn(WORDS, method) ? t(WORDS[method]) : method
 }

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, spacing } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
 import { clampIndex, indexAtRest, nextIndex } from './posterRules'
 import PosterSlide, { type Poster } from './PosterSlide'
 import { stripSnap, useStripGestures } from './posterStrip'
@@ -19,6 +20,7 @@ type Props = { posters: readonly Poster[]; autoMs?: number }
 
 /** Wide promotional slides that advance by themselves and pause while the player drags. */
 function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
+  const t = useT()
   const strip = useRef<ScrollView>(null)
   const [active, setActive] = useState(0)
   const current = useRef(0) // where the next advance counts from; no redraw of its own
@@ -96,7 +98,7 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
           style={styles.dots}
           accessible
           role="img" // a picture of where the strip is; a label on a plain view is not read
-          accessibilityLabel={`Poster ${marked + 1} of ${count}`}
+          accessibilityLabel={t('home.poster.position', { index: marked + 1, count })}
           testID="poster-dots"
         >
           {posters.map((poster, i) => (
@@ -115,8 +117,8 @@ function AdPosterSlider({ posters, autoMs = 3500 }: Props) {
 export default memo(AdPosterSlider)
 
 const styles = StyleSheet.create({
-  strip: { gap: GAP, paddingRight: 4 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  strip: { gap: GAP, paddingRight: spacing.xxs },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, marginTop: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.surfaceHighest },
   dotActive: { width: 18, backgroundColor: colors.primaryLight },
 })

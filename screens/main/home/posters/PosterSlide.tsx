@@ -1,7 +1,8 @@
 import { memo } from 'react'
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native'
 
-import { colors } from '../../../../app/theme'
+import { colors, radius } from '../../../../app/theme'
+import { useT } from '../../../../i18n'
 import { slideSnap } from './posterStrip'
 
 /** One slide of the carousel. */
@@ -17,6 +18,7 @@ export type Poster = {
 type Props = { poster: Poster; width: number; height: number }
 
 function PosterSlide({ poster, width, height }: Props) {
+  const t = useT()
   return (
     <Pressable
       onPress={poster.onPress}
@@ -27,7 +29,7 @@ function PosterSlide({ poster, width, height }: Props) {
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={poster.label ?? `Poster ${poster.id}`}
+      accessibilityLabel={poster.label ?? t('home.poster.fallbackLabel', { id: poster.id })}
       testID={`poster-${poster.id}`}
     >
       <Image source={poster.source} style={styles.image} resizeMode="cover" />
@@ -39,7 +41,7 @@ export default memo(PosterSlide)
 
 const styles = StyleSheet.create({
   slide: {
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,
