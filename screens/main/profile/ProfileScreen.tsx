@@ -9,12 +9,14 @@ import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { showAlert } from '../../../core/platform/alert'
 import { useSignOut } from '../../../core/useSignOut'
+import { useLanguage, useT } from '../../../i18n'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
+import LanguageSheet from './LanguageSheet'
 import PasswordSheet from './PasswordSheet'
 import { profileView } from './profileRules'
-import { AccountGroup, Group, SecurityGroup } from './SettingsGroups'
+import { AccountGroup, Group, PreferencesGroup, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useAppLockSetting } from './useAppLockSetting'
 import { useBiometrics } from './useBiometrics'
@@ -27,14 +29,15 @@ type Props = CompositeScreenProps<
 
 /** The profile's Logout: asks first, then signs out and shows the sign-in screen. */
 function useLogout(navigation: Props['navigation']) {
+  const t = useT()
   const { signingOut, signOut } = useSignOut(() =>
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
   )
 
   const logout = () =>
-    showAlert('Logout', 'Sign out of Plumora?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('common.logout'), t('profile.logout.message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.logout'), style: 'destructive', onPress: () => void signOut() },
     ])
   return { signingOut, logout }
 }
@@ -42,9 +45,13 @@ function useLogout(navigation: Props['navigation']) {
 export default function ProfileScreen({ navigation }: Props) {
   useScreenProtection('profile') // kept out of screenshots and the app switcher
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
+  const t = useT() // the view's fallbacks are worded in the language of the moment
+  // the tests' own lengthened English counts as English
+  const language = useLanguage() === 'hi' ? 'hi' : 'en'
   const biometrics = useBiometrics()
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
+  const [languageOpen, setLanguageOpen] = useState(false)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const { signingOut, logout } = useLogout(navigation)
 
@@ -96,10 +103,11 @@ export default function ProfileScreen({ navigation }: Props) {
           onAppLock={appLock.toggle}
         />
         <AccountGroup view={view} />
-        <Group title="Session">
+        <PreferencesGroup language={language} onChoose={() => setLanguageOpen(true)} />
+        <Group title={t('profile.group.session')}>
           <SettingsRow
             icon="log-out-outline"
-            label="Logout"
+            label={t('common.logout')}
             danger
             last
             onPress={logout}
@@ -110,6 +118,11 @@ export default function ProfileScreen({ navigation }: Props) {
       </TabFrame>
       {/* the texts stay for the next opening */}
       <PasswordSheet open={formOpen} onClose={() => setFormOpen(false)} />
+      <LanguageSheet
+        open={languageOpen}
+        current={language}
+        onClose={() => setLanguageOpen(false)}
+      />
     </>
   )
 }
