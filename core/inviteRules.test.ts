@@ -1,3 +1,4 @@
+import { textsInEveryLanguage } from '../i18n'
 import { codeInText, codeOfLink, codeOfQuery, inviteExpired } from './inviteRules'
 
 const SERVICE = 'https://play.plumora.example'
@@ -82,25 +83,48 @@ describe('install referrers', () => {
 })
 
 describe('pasted texts', () => {
-  const LONG_FORM = `Join Plumora with my invite and start playing Skyrush!\n\nCode: AB12CD34\n${SERVICE}/signup?ref=AB12CD34`
+  const ADDRESS = `${SERVICE}/signup?ref=AB12CD34`
+  // the affiliate screen's invitation, as a phone in either language writes it
+  let invitations: string[]
+  beforeAll(async () => {
+    invitations = [
+      ...(await textsInEveryLanguage('affiliate.share.long')),
+      ...(await textsInEveryLanguage('affiliate.share.short')),
+    ]
+  })
+
   test.each([
     ['a bare code', 'AB12CD34', 'AB12CD34'],
     ['a bare code with spaces around it', '  AB12CD34\n', 'AB12CD34'],
-    ['an invite address', `${SERVICE}/signup?ref=AB12CD34`, 'AB12CD34'],
+    ['an invite address', ADDRESS, 'AB12CD34'],
     ['the app link', 'plumora://signup?ref=AB12CD34', 'AB12CD34'],
-    ['the long invitation', LONG_FORM, 'AB12CD34'],
+    [
+      'the long invitation',
+      `Join Plumora with my invite and start playing Skyrush!\n\nCode: AB12CD34\n${ADDRESS}`,
+      'AB12CD34',
+    ],
     [
       'the long invitation with an address elsewhere',
-      'Join Plumora with my invite and start playing Skyrush!\n\nCode: AB12CD34\nhttps://other.example/signup?ref=AB12CD34',
+      'Join Plumora with my invite and start playing Skyrush!\n\nCode: AB12CD34\nhttps://other.example/signup?ref=XX',
       'AB12CD34',
     ],
     ['the short invitation', 'Join Plumora! Use my referral code: AB12CD34', 'AB12CD34'],
+    ['the short invitation in Hindi', 'Plumora से जुड़ें! मेरा रेफ़रल कोड इस्तेमाल करें: AB12CD34', 'AB12CD34'],
+    [
+      'the long invitation in Hindi, its lines joined by a messenger',
+      'मेरे इनवाइट से Plumora से जुड़ें और Skyrush खेलना शुरू करें! कोड: AB12CD34 https://other.example/x',
+      'AB12CD34',
+    ],
     ['the short invitation without a code', 'Join Plumora! Use my referral code: —', null],
     ['an address of another host', 'https://other.example/signup?ref=AB12CD34', null],
     ['a sentence', 'see you at 10:30 tonight', null],
     ['nothing', '', null],
-  ])('%s gives %p', (_case, text, code) => {
-    expect(codeInText(text, SERVICE)).toBe(code)
+  ])('%s', (_case, text, code) => {
+    expect(codeInText(text, SERVICE, invitations)).toBe(code)
+  })
+
+  test('an invitation that starts its line with the code takes no word for one', () => {
+    expect(codeInText('see you tonight', SERVICE, ['Hi!\n{{code}} is my code'])).toBeNull()
   })
 })
 

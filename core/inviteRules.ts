@@ -91,23 +91,38 @@ export function codeOfLink(link: string, serviceBase: string): string | null {
   return codeOfQuery(parts.query)
 }
 
-// The affiliate screen's invitation, in its two forms: "Code: CODE" on a line of its own above
-// the address, or "Use my referral code: CODE" at the end of its one line.
-const SHARED_CODE = [/^Code: (\S+)$/m, /Use my referral code: (\S+)$/]
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /**
- * A code in a text the player pastes: a bare code, an invite link, or the affiliate screen's
- * invitation holding one. Null when none is found.
+ * What stands before the code in an invitation: the text of its line up to `{{code}}` ("Code: ",
+ * "Join Plumora! Use my referral code: "), white space matched loosely. None when nothing
+ * stands before it on its line: any word would then pass for the code.
  */
-export function codeInText(text: string, serviceBase: string): string | null {
+function codeLabel(template: string): RegExp | null {
+  const at = template.indexOf('{{code}}')
+  const label = template.slice(template.lastIndexOf('\n', at) + 1, at).trimStart()
+  if (!label.trim()) return null
+  return new RegExp(`${escaped(label).replace(/\s+/g, '\\s+')}(\\S+)`)
+}
+
+/**
+ * A code in a text the player pastes: a bare code, an invite link, or an invitation written from
+ * one of `invitations`, the affiliate screen's templates ("…Code: {{code}}\n{{url}}") in every
+ * language. Null when none is found.
+ */
+export function codeInText(
+  text: string,
+  serviceBase: string,
+  invitations: readonly string[],
+): string | null {
   const trimmed = trimUnicode(text)
   if (isInviteCode(trimmed)) return trimmed
   for (const word of trimmed.split(/\s+/)) {
     const code = codeOfLink(word, serviceBase)
     if (code) return code
   }
-  for (const form of SHARED_CODE) {
-    const code = form.exec(trimmed)?.[1]
+  for (const template of invitations) {
+    const code = codeLabel(template)?.exec(trimmed)?.[1]
     if (code && isInviteCode(code)) return code
   }
   return null

@@ -5,8 +5,13 @@ import { API_BASE } from '../../core/config'
 import { codeInText } from '../../core/inviteRules'
 import { readText } from '../../core/platform/clipboard'
 import { trimUnicode } from '../../core/text'
-import { useT } from '../../i18n'
+import { textsInEveryLanguage, useT } from '../../i18n'
 import { FormField } from './AuthParts'
+
+const invitations = async () => [
+  ...(await textsInEveryLanguage('affiliate.share.long')),
+  ...(await textsInEveryLanguage('affiliate.share.short')),
+]
 
 type Props = {
   value: string
@@ -23,11 +28,12 @@ export default function ReferralField({ value, onChangeText, invite }: Props) {
   const t = useT()
 
   // The clipboard is read on a press only, never by itself; a text holding no code, or a
-  // clipboard the page may not read, leaves the field as it was.
+  // clipboard the page may not read, leaves the field as it was. The invitation may have been
+  // shared from a phone in either language.
   const paste = () => {
-    readText()
-      .then((text) => {
-        const code = codeInText(text, API_BASE)
+    Promise.all([readText(), invitations()])
+      .then(([text, templates]) => {
+        const code = codeInText(text, API_BASE, templates)
         if (code) onChangeText(code)
       })
       .catch(() => undefined)

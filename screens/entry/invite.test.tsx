@@ -226,6 +226,7 @@ describe('Paste', () => {
       `Join Plumora with my invite and start playing Skyrush!\n\nCode: PASTE7\n${address}`,
     ],
     ['the one-line invitation', 'Join Plumora! Use my referral code: PASTE7'],
+    ['the invitation from a phone in Hindi', 'Plumora से जुड़ें! मेरा रेफ़रल कोड इस्तेमाल करें: PASTE7'],
   ])('fills the field with the code of %s', async (_case, text) => {
     clipboardText.mockResolvedValue(text)
     await startOnWelcome()
