@@ -6,6 +6,7 @@ import { AlertHost } from '../core/platform/alert'
 import { NotificationProvider } from '../notifications/NotificationContext'
 import App from './App'
 import AppLock from './AppLock'
+import { InviteLinks } from './InviteLinks'
 import RootNavigator from './RootNavigator'
 import { StartLanguage } from './StartLanguage'
 
@@ -27,6 +28,7 @@ test('App nests safe area, session, notifications and the route stack, each insi
     type: SafeAreaProvider,
     children: [
       leaf(StartLanguage),
+      leaf(InviteLinks),
       {
         type: AuthProvider,
         children: [

@@ -4,6 +4,7 @@ import { AuthProvider } from '../core/AuthContext'
 import { AlertHost } from '../core/platform/alert'
 import { NotificationProvider } from '../notifications/NotificationContext'
 import AppLock from './AppLock'
+import { InviteLinks } from './InviteLinks'
 import RootNavigator from './RootNavigator'
 import { StartLanguage } from './StartLanguage'
 
@@ -15,6 +16,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StartLanguage />
+      <InviteLinks />
       <AuthProvider>
         <NotificationProvider>
           <RootNavigator />

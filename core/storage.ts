@@ -16,6 +16,7 @@ export const STORAGE_KEYS = {
   bioFinger: 'plumora_bio_finger',
   appLock: 'plumora_app_lock',
   language: 'plumora_language',
+  invite: 'plumora_invite',
 } as const
 
 const ON = '1'
@@ -147,6 +148,36 @@ export async function getLanguageChoice(): Promise<DrawnLanguage | null> {
 }
 export const saveLanguageChoice = (language: Language): Promise<void> =>
   AsyncStorage.setItem(STORAGE_KEYS.language, language)
+
+/**
+ * The invite kept for a sign-up: its code and when it came (milliseconds), and whether the
+ * install referrer has been read, which happens once per install. Like the language, it belongs
+ * to the phone: no sign-out removes it.
+ */
+export type InviteRecord = { code?: string; at?: number; referrerRead?: boolean }
+
+/** The invite record; a missing or damaged one reads as empty, a damaged member as absent. */
+export async function getInviteRecord(): Promise<InviteRecord> {
+  const text = await AsyncStorage.getItem(STORAGE_KEYS.invite)
+  let parsed: unknown = null
+  try {
+    parsed = text ? JSON.parse(text) : null
+  } catch {
+    // damaged: nothing kept
+  }
+  if (!isObject(parsed)) return {}
+  const { code, at, referrerRead } = parsed
+  const record: InviteRecord = {}
+  if (typeof code === 'string' && typeof at === 'number' && Number.isFinite(at)) {
+    record.code = code
+    record.at = at
+  }
+  if (referrerRead === true) record.referrerRead = true
+  return record
+}
+
+export const saveInviteRecord = (record: InviteRecord): Promise<void> =>
+  AsyncStorage.setItem(STORAGE_KEYS.invite, JSON.stringify(record))
 
 /** Removes every entry, one group after another; stops at the first group that fails. */
 export async function fullLogout(): Promise<void> {

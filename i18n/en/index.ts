@@ -2,6 +2,7 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
 import profile from './profile'
 import protection from './protection'
@@ -16,6 +17,7 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...invite,
   ...protection,
 } as const
 

@@ -4,6 +4,7 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
 import profile from './profile'
 import protection from './protection'
@@ -18,5 +19,6 @@ export const hi: Translation<English> = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...invite,
   ...protection,
 }
