@@ -128,8 +128,8 @@ describe('a withdrawal with the app lock on', () => {
     expect(sheet()).toBeNull()
   })
 
-  test('a store that cannot tell whether the lock is on asks all the same', async () => {
-    await openLocked(false)
+  test('a PIN that cannot be read asks all the same', async () => {
+    await openLocked()
     upiWithdrawal()
     secureStore.failures.get = new Error('keystore unavailable')
     press('wallet-submit')

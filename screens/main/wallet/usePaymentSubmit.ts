@@ -5,7 +5,7 @@ import { messageOf } from '../../../core/errors'
 import { showAlert, type AlertButton } from '../../../core/platform/alert'
 import { newIdempotencyKey } from '../../../core/platform/idempotencyKey'
 import type { JsonObject } from '../../../core/records'
-import { isAppLockArmed } from '../../../core/storage'
+import { getAppLockEnabled, getSavedPin } from '../../../core/storage'
 import { useIsMounted } from '../../../core/useIsMounted'
 import { t } from '../../../i18n'
 import {
@@ -33,10 +33,18 @@ type Options = {
 }
 
 /**
- * Whether a withdrawal asks for the PIN first: while the app lock is on. A store that cannot tell
- * asks (the PIN's own check then says what is wrong); it never sends unasked.
+ * Whether a withdrawal asks for the PIN first: while the app lock is on and a PIN is saved. A
+ * store that cannot tell asks (the PIN's own check then says what is wrong): with the lock on,
+ * nothing leaves unasked.
  */
-const asksForPin = (): Promise<boolean> => isAppLockArmed().catch(() => true)
+async function asksForPin(): Promise<boolean> {
+  const on = await getAppLockEnabled().catch(() => true)
+  if (!on) return false
+  return getSavedPin().then(
+    (pin) => !!pin,
+    () => true,
+  )
+}
 
 /**
  * The wallet's submit button: one request at a time, each payment under its own key. With the
