@@ -67,7 +67,9 @@ export default function AppLock() {
   if (locked && !loading && !user) setLocked(false)
 
   useEffect(() => {
-    holdAlerts(locked)
+    if (!locked) return
+    holdAlerts('lock', true)
+    return () => holdAlerts('lock', false) // also when the lock goes with the tree (a break)
   }, [locked])
 
   return locked ? <LockLayer onUnlock={() => setLocked(false)} /> : null

@@ -36,6 +36,23 @@ describe('phone alert', () => {
   })
 })
 
+describe('phone alert held by the layers over the app', () => {
+  test('waits while any layer holds it, then shows once, in order', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+    phone.holdAlerts('lock', true)
+    phone.holdAlerts('break', true)
+    phone.showAlert('Submitted', 'Deposit submitted.')
+    phone.showAlert('Error', 'Request failed.')
+    phone.holdAlerts('break', false)
+    phone.holdAlerts('break', false) // a layer let go twice frees nothing of another's
+    expect(alert).not.toHaveBeenCalled()
+    phone.holdAlerts('lock', false)
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Submitted', 'Error'])
+    phone.holdAlerts('lock', false)
+    expect(alert).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('web alert layer', () => {
   const shown = () => screen.queryByTestId('alert')
   const button = (index: number) => screen.getByTestId(`alert-button-${index}`)
@@ -131,14 +148,28 @@ describe('web alert layer', () => {
 
   test('while held (the app lock is up) nothing shows; let go, every alert shows in order', () => {
     render(<AlertHost />)
-    act(() => web.holdAlerts(true))
+    act(() => web.holdAlerts('lock', true))
     raise('Submitted', 'Deposit submitted.')
     raise('Error', 'Down for a moment')
     expect(shown()).toBeNull()
-    act(() => web.holdAlerts(false))
+    act(() => web.holdAlerts('lock', false))
     expect(screen.getByText('Submitted')).toBeTruthy()
     fireEvent.press(button(0))
     expect(screen.getByText('Error')).toBeTruthy()
+  })
+
+  test('one layer let go leaves alerts waiting while another still holds them', () => {
+    render(<AlertHost />)
+    act(() => {
+      web.holdAlerts('reminder', true)
+      web.holdAlerts('lock', true)
+      web.holdAlerts('lock', true) // the same layer twice is one hold
+    })
+    raise('Submitted', 'Deposit submitted.')
+    act(() => web.holdAlerts('lock', false))
+    expect(shown()).toBeNull()
+    act(() => web.holdAlerts('reminder', false))
+    expect(screen.getByText('Submitted')).toBeTruthy()
   })
 
   test('an alert raised by a button action shows after the others waiting', () => {
