@@ -3,6 +3,7 @@ import common from './common'
 import entry from './entry'
 import home from './home'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
 import wallet from './wallet'
 
@@ -15,6 +16,7 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
 } as const
 
 export type English = typeof en

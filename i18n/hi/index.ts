@@ -5,6 +5,7 @@ import common from './common'
 import entry from './entry'
 import home from './home'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
 import wallet from './wallet'
 
@@ -17,4 +18,5 @@ export const hi: Translation<English> = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
 }
