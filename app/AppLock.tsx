@@ -5,6 +5,7 @@ import { AppState, Modal } from 'react-native'
 import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
 import { holdAlerts } from '../core/platform/alert'
+import { useHoldPlayReminder } from '../core/playReminderHold'
 import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
@@ -66,6 +67,7 @@ export default function AppLock() {
   // Signed out (a start-up that ended the session, a logout): there is nothing to lock.
   if (locked && !loading && !user) setLocked(false)
 
+  useHoldPlayReminder(locked) // the lock comes first
   useEffect(() => {
     if (!locked) return
     holdAlerts('lock', true)

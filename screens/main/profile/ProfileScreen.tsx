@@ -9,11 +9,15 @@ import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { showAlert } from '../../../core/platform/alert'
 import { useSignOut } from '../../../core/useSignOut'
+import BreakSheet from '../../parts/BreakSheet'
+import HelpSheet from '../../parts/HelpSheet'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
 import PasswordSheet from './PasswordSheet'
+import PlaySafeGroup from './PlaySafeGroup'
 import { profileView } from './profileRules'
+import ReminderSheet from './ReminderSheet'
 import { AccountGroup, Group, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useAppLockSetting } from './useAppLockSetting'
@@ -45,6 +49,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const biometrics = useBiometrics()
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
+  const [playSheet, setPlaySheet] = useState<'reminder' | 'break' | 'help' | null>(null)
+  const closePlaySheet = () => setPlaySheet(null)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const { signingOut, logout } = useLogout(navigation)
 
@@ -96,6 +102,11 @@ export default function ProfileScreen({ navigation }: Props) {
           onAppLock={appLock.toggle}
         />
         <AccountGroup view={view} />
+        <PlaySafeGroup
+          onReminder={() => setPlaySheet('reminder')}
+          onBreak={() => setPlaySheet('break')}
+          onHelp={() => setPlaySheet('help')}
+        />
         <Group title="Session">
           <SettingsRow
             icon="log-out-outline"
@@ -110,6 +121,13 @@ export default function ProfileScreen({ navigation }: Props) {
       </TabFrame>
       {/* the texts stay for the next opening */}
       <PasswordSheet open={formOpen} onClose={() => setFormOpen(false)} />
+      <ReminderSheet open={playSheet === 'reminder'} onClose={closePlaySheet} />
+      <BreakSheet open={playSheet === 'break'} onClose={closePlaySheet} />
+      <HelpSheet
+        open={playSheet === 'help'}
+        onClose={closePlaySheet}
+        onTakeBreak={() => setPlaySheet('break')}
+      />
     </>
   )
 }
