@@ -69,7 +69,7 @@ const SPOKEN_ATTRIBUTES = [
 ]
 const literalTexts = {
   'i18next/no-literal-string': [
-    'warn',
+    'error',
     {
       mode: 'jsx-only',
       'jsx-attributes': { include: SPOKEN_ATTRIBUTES },
@@ -78,7 +78,7 @@ const literalTexts = {
     },
   ],
   'no-restricted-syntax': [
-    'warn',
+    'error',
     {
       selector: "CallExpression[callee.name='showAlert'] > :matches(Literal, TemplateLiteral)",
       message: 'Alert texts come from the catalogue: pass t(key).',

@@ -5,6 +5,7 @@ import { Alert, Modal } from 'react-native'
 import { noteOwnDeparture } from '../core/ownDepartures'
 import { showAlert } from '../core/platform/alert'
 import { STORAGE_KEYS as K } from '../core/storage'
+import { setLanguage } from '../i18n'
 import { emitAppState } from '../test/appState'
 import { heldKeys } from '../test/mocks/screenCapture'
 import * as secureStore from '../test/mocks/secureStore'
@@ -94,6 +95,17 @@ describe('at the start', () => {
     await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
   })
 
+  test('in Hindi its "Logout" is Hindi, and English at once on a switch', async () => {
+    await AsyncStorage.setItem(K.language, 'hi')
+    await start()
+    const logout = () => within(screen.getByTestId('app-lock')).getByTestId('app-lock-logout')
+    await waitFor(() => expect(logout()).toHaveTextContent('लॉग आउट'))
+    expect(logout().props.accessibilityLabel).toBe('लॉग आउट')
+    await act(() => setLanguage('en'))
+    expect(logout()).toHaveTextContent('Logout')
+    expect(logout().props.accessibilityLabel).toBe('Logout')
+  })
+
   test.each<[string, string, Start]>([
     ['the lock off', 'MainTabs', { appLock: false }],
     ['no PIN saved', 'MainTabs', { pin: null }],
@@ -167,8 +179,8 @@ describe('back from the background', () => {
     expect(lock()).toBeNull()
     expect(heldKeys()).toEqual(['wallet'])
     expect(jest.mocked(Alert.alert).mock.calls).toEqual([
-      ['Submitted', 'Deposit submitted.', undefined],
-      ['Error', 'Down for a moment', undefined],
+      ['Submitted', 'Deposit submitted.', [{ text: 'OK' }]],
+      ['Error', 'Down for a moment', [{ text: 'OK' }]],
     ])
     expect(screen.getByTestId('wallet-custom-amount').props.value).toBe('750')
   })

@@ -10,6 +10,7 @@ import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
+import { useT } from '../i18n'
 import PinPad, { usePinEntry } from '../screens/entry/PinPad'
 import Button from '../screens/parts/Button'
 import ScreenFrame from '../screens/parts/ScreenFrame'
@@ -79,6 +80,7 @@ export default function AppLock() {
 
 function LockLayer({ onUnlock }: { onUnlock: () => void }) {
   const { state, press } = usePinEntry('enter', onUnlock)
+  const t = useT()
 
   useEffect(() => {
     void protectScreen('lock')
@@ -100,7 +102,7 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
         <PinPad state={state} onPress={press}>
           <Button
             preset="danger"
-            label="Logout"
+            label={t('common.logout')}
             onPress={() => void logout()}
             disabled={leaving}
             testID="app-lock-logout"

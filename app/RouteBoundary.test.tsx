@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { STORAGE_KEYS as K } from '../core/storage'
+import { setLanguage } from '../i18n'
 import * as homeRules from '../screens/main/home/homeRules'
 import * as secureStore from '../test/mocks/secureStore'
 import { currentRoute, renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
-import { RECOVERY_TEXT } from './RouteBoundary'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -18,6 +18,7 @@ beforeEach(() => {
 })
 
 const BOOM = new Error('a screen that cannot draw')
+const RECOVERY_TEXT = 'Something went wrong. Try again.'
 
 /** The home tab throws while drawing, as a bug or a reply nobody foresaw would make it. */
 async function crashHome() {
@@ -56,4 +57,17 @@ test('"Logout" on the recovery screen signs out as the profile does and opens th
   expect(secureStore.store.has(K.token)).toBe(false)
   expect(secureStore.store.has(K.pin)).toBe(false)
   expect(await AsyncStorage.getItem(K.user)).toBeNull()
+})
+
+test('in Hindi the recovery screen speaks Hindi, and English again at once on a switch', async () => {
+  await AsyncStorage.setItem(K.language, 'hi')
+  await crashHome()
+  expect(screen.getByRole('alert')).toHaveTextContent('कुछ गड़बड़ हो गई। फिर से कोशिश करें।')
+  expect(screen.getByTestId('recovery-retry')).toHaveTextContent('फिर से कोशिश करें')
+  expect(screen.getByRole('button', { name: 'लॉग आउट' })).toHaveTextContent('लॉग आउट')
+
+  await act(() => setLanguage('en'))
+  expect(screen.getByRole('alert')).toHaveTextContent(RECOVERY_TEXT)
+  expect(screen.getByTestId('recovery-retry')).toHaveTextContent('Try again')
+  expect(screen.getByRole('button', { name: 'Logout' })).toHaveTextContent('Logout')
 })

@@ -3,11 +3,10 @@ import { Component, type ReactNode } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import { useSignOut } from '../core/useSignOut'
+import { useT } from '../i18n'
 import Button from '../screens/parts/Button'
 import ScreenFrame from '../screens/parts/ScreenFrame'
 import { colors, spacing } from './theme'
-
-export const RECOVERY_TEXT = 'Something went wrong. Try again.'
 
 type Navigation = Omit<NavigationProp<ParamListBase>, 'getState'>
 
@@ -48,6 +47,7 @@ function rootOf(navigation: Navigation): Navigation {
 }
 
 function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Navigation }) {
+  const t = useT()
   // as the profile signs out, then the sign-in screen in place of the whole stack
   const { signingOut: leaving, signOut: logout } = useSignOut(() =>
     rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth' }] }),
@@ -56,12 +56,17 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
   return (
     <ScreenFrame style={styles.screen} testID="route-recovery">
       <Text style={styles.text} accessibilityRole="alert">
-        {RECOVERY_TEXT}
+        {t('common.somethingWrong')}
       </Text>
-      <Button label="Try again" onPress={onRetry} style={styles.retry} testID="recovery-retry" />
+      <Button
+        label={t('common.tryAgain')}
+        onPress={onRetry}
+        style={styles.retry}
+        testID="recovery-retry"
+      />
       <Button
         preset="danger"
-        label="Logout"
+        label={t('common.logout')}
         onPress={() => void logout()}
         busy={leaving}
         testID="recovery-logout"

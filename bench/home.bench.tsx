@@ -192,6 +192,7 @@ describe('home screen refresh', () => {
     await act(() => jest.advanceTimersByTime(1000)) // the splash's delay
     await until(() => screen.queryByTestId('MainTabs') !== null)
     await until(shows('₹110.00'))
+    await act(() => jest.advanceTimersByTime(100)) // the frame a tab's focus refresh waits for
     await until(() => server.received.filter((r) => r.path === '/wallet').length > 0)
     await turns(200) // the focus refresh's replies, and what follows them
     const slidesAtStart = commits.filter((c) => c.id.startsWith('slide:')).length

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
+import { setLanguage } from '../i18n'
 import * as secureStore from '../test/mocks/secureStore'
 import { seedSession, seedStore } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
@@ -323,6 +324,15 @@ describe('sign-in and sign-up', () => {
     expect(result.current.user).toBeNull()
     expect(secureStore.store.has(K.token)).toBe(false)
     expect(await AsyncStorage.getAllKeys()).toEqual([])
+  })
+
+  // what the sign-in screen then shows, in the player's language
+  test('in Hindi a reply without a token fails in Hindi', async () => {
+    await setLanguage('hi')
+    const { result } = await start()
+    server.route('POST /auth/login', { body: { success: true, user: makeUser() } })
+    const error = await failureOf(() => result.current.login('a@b.in', 'secret1'))
+    expect(error).toMatchObject({ message: 'अनुरोध पूरा नहीं हो सका', status: 200 })
   })
 
   test.each([

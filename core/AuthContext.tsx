@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 
+import { t } from '../i18n'
 import { api, ApiError, statusOf } from './api'
 import {
   isObject,
@@ -53,12 +54,12 @@ type User = { raw: JsonObject; read: UserRecord }
 /** A user reply must carry the record; without it nothing is stored or shown. */
 function userOf(reply: JsonObject): User {
   const raw = reply.user
-  if (!isObject(raw)) throw new ApiError('Request failed', statusOf(reply))
+  if (!isObject(raw)) throw new ApiError(t('api.requestFailed'), statusOf(reply))
   return { raw, read: readUser(raw) }
 }
 
 /** A stored token no request could carry ends the session, as a refused one does. */
-const TOKEN_UNUSABLE = new ApiError('Request failed', 401)
+const tokenUnusable = () => new ApiError(t('api.requestFailed'), 401)
 
 /**
  * Whether a start-up failure ends the stored session: only a refused token, a reply without the
@@ -74,7 +75,7 @@ function startupEndsSession(error: unknown): boolean {
 /** A sign-in reply must carry a token a request can send back, and the user record. */
 function sessionOf(reply: JsonObject): { token: string; user: User } {
   const token = readToken(reply.token)
-  if (token === undefined) throw new ApiError('Request failed', statusOf(reply))
+  if (token === undefined) throw new ApiError(t('api.requestFailed'), statusOf(reply))
   return { token, user: userOf(reply) }
 }
 
@@ -128,7 +129,7 @@ async function bootstrap({ refreshUser, show, refuse, current }: Bootstrap): Pro
   try {
     const token = await getToken()
     if (token) {
-      if (readToken(token) === undefined) throw TOKEN_UNUSABLE
+      if (readToken(token) === undefined) throw tokenUnusable()
       // The last known record while the server is asked: a slow reply must not show the
       // player ₹0.00 and no name in the meantime.
       const cached = await getUserSnapshot().catch(() => null)

@@ -4,6 +4,7 @@ import { Modal, Pressable, Text } from 'react-native'
 
 import { colors } from '../app/theme'
 import { AuthProvider, useAuth } from '../core/AuthContext'
+import { setLanguage } from '../i18n'
 import { seedSession } from '../test/seed'
 import { createStubServer } from '../test/stubServer'
 import { settle } from '../test/timers'
@@ -212,6 +213,42 @@ describe('rows and actions', () => {
     const sheet = screen.getByTestId('notifications-sheet')
     expect(sheet.props.role).toBe('dialog')
     expect(sheet.props['aria-label']).toBe('Notifications')
+  })
+})
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'))
+
+  test('the head, the ages and the spoken labels; the server’s texts as sent; English at once on a switch', async () => {
+    await start([NOTE(1, { title: 'दिवाली बोनस' }), NOTE(2, { title: undefined })])
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(markReads()).toHaveLength(1))
+    const sheet = screen.getByTestId('notifications-sheet')
+    expect(sheet.props['aria-label']).toBe('सूचनाएँ')
+    expect(screen.getByRole('heading')).toHaveTextContent('सूचनाएँ')
+    expect(screen.getByText('सभी हटाएँ')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeOnTheScreen()
+    expect(screen.getByText('दिवाली बोनस')).toBeOnTheScreen()
+    expect(screen.getByText('Body 1')).toBeOnTheScreen()
+    expect(screen.getAllByText('5 मिनट पहले')).toHaveLength(2)
+    expect(screen.getByLabelText('दिवाली बोनस हटाएँ')).toBeOnTheScreen()
+    expect(screen.getByLabelText('सूचना हटाएँ')).toBeOnTheScreen() // a notification without a title
+
+    await act(() => setLanguage('en'))
+    expect(screen.getByTestId('notifications-sheet').props['aria-label']).toBe('Notifications')
+    expect(screen.getByRole('heading')).toHaveTextContent('Notifications')
+    expect(screen.getByText(CLEAR_ALL)).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen()
+    expect(screen.getAllByText('5m ago')).toHaveLength(2)
+    expect(screen.getByLabelText('Dismiss दिवाली बोनस')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Dismiss notification')).toBeOnTheScreen()
+  })
+
+  test('the empty state', async () => {
+    await start([])
+    fireEvent.press(screen.getByTestId('toggle'))
+    await waitFor(() => expect(screen.getByText('कोई सूचना नहीं')).toBeOnTheScreen())
+    expect(screen.getByText('एडमिन के अलर्ट यहाँ दिखेंगे')).toBeOnTheScreen()
   })
 })
 

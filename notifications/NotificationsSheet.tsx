@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors, radius, spacing } from '../app/theme'
+import { useT } from '../i18n'
 import type { NotificationRecord } from '../core/records'
 import type { NotificationId } from '../core/api'
 import { useLatestCallback } from '../core/useLatest'
@@ -37,6 +38,7 @@ export const glyphFor = (icon: unknown): Glyph =>
   (typeof icon === 'string' && Object.hasOwn(ICONS, icon) && ICONS[icon]) || 'megaphone-outline'
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 }
+const DIALOG = 'dialog' as const
 
 type KeyedRow = { key: string; item: NotificationRecord }
 
@@ -63,6 +65,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
   const { items, loading, refresh, markAllRead, dismissOne, clearAll } = useNotifications()
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
+  const t = useT()
 
   // The open sequence runs when the sheet opens, not when the store's record changes.
   const reload = useLatestCallback(refresh)
@@ -108,8 +111,8 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
     body = (
       <View style={styles.state} testID="notifications-empty">
         <Ionicons name="notifications-outline" size={40} color={colors.textDim} />
-        <Text style={styles.emptyTitle}>No notifications</Text>
-        <Text style={styles.emptyText}>Admin alerts will show up here</Text>
+        <Text style={styles.emptyTitle}>{t('notifications.empty')}</Text>
+        <Text style={styles.emptyText}>{t('notifications.emptyHint')}</Text>
       </View>
     )
   }
@@ -122,7 +125,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
       animationType="fade"
       onRequestClose={onClose}
       // react-native-web makes the layer itself the dialog: it takes the name
-      {...(Platform.OS === 'web' ? { 'aria-label': 'Notifications' } : {})}
+      {...(Platform.OS === 'web' ? { 'aria-label': t('notifications.title') } : {})}
     >
       <View style={styles.layer}>
         <Pressable
@@ -139,12 +142,12 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
           // on the phone the panel is the dialog; on the web the layer around it already is
           {...(Platform.OS === 'web'
             ? {}
-            : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Notifications' })}
+            : { role: DIALOG, 'aria-modal': true, 'aria-label': t('notifications.title') })}
           testID="notifications-sheet"
         >
           <View style={styles.head}>
             <Text style={styles.title} role="heading">
-              Notifications
+              {t('notifications.title')}
             </Text>
             <View style={styles.headActions}>
               {items.length > 0 && (
@@ -155,7 +158,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
                   testID="notifications-clear"
                 >
                   <HitArea slop={HIT} />
-                  <Text style={styles.clear}>Clear all</Text>
+                  <Text style={styles.clear}>{t('notifications.clearAll')}</Text>
                 </Pressable>
               )}
               <Pressable
@@ -163,7 +166,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
                 hitSlop={HIT}
                 style={styles.close}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 testID="notifications-close"
               >
                 <HitArea slop={HIT} />
@@ -181,6 +184,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
 type RowProps = { item: NotificationRecord; onDismiss: (id: NotificationId) => Promise<void> }
 
 const Row = memo(function Row({ item, onDismiss }: RowProps) {
+  const t = useT() // the age and the label redraw in a new language, as the sheet does
   const read = item.is_read === true // as read from the reply: 1 is read, 0 and absent are not
   const age = timeAgo(item.created_at)
   return (
@@ -205,7 +209,11 @@ const Row = memo(function Row({ item, onDismiss }: RowProps) {
         hitSlop={HIT}
         style={styles.dismiss}
         accessibilityRole="button"
-        accessibilityLabel={`Dismiss ${item.title ?? 'notification'}`}
+        accessibilityLabel={
+          item.title === undefined
+            ? t('notifications.dismissUntitled')
+            : t('notifications.dismiss', { title: item.title })
+        }
         testID={`notification-${item.id}-dismiss`}
       >
         <HitArea slop={HIT} />
@@ -236,6 +244,10 @@ const styles = StyleSheet.create({
   },
   head: {
     flexDirection: 'row',
+    // large text or a longer language: the buttons go under the title rather than off the panel
+    flexWrap: 'wrap',
+    rowGap: 8,
+    columnGap: 16,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
@@ -244,12 +256,30 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  headActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  headActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    marginLeft: 'auto',
+  },
   clear: { color: colors.primaryLight, fontSize: 13, fontWeight: '700' },
   close: { padding: 2 },
-  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, gap: spacing.xs },
-  emptyTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: spacing.xs },
-  emptyText: { color: colors.textMuted, fontSize: 13 },
+  state: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 36,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xs,
+  },
+  // centred when they wrap, as on one line
+  emptyTitle: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
+  emptyText: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
   list: { maxHeight: 420 },
   row: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { parseDateTime } from '../core/dates'
+import { setLanguage } from '../i18n'
 import { timeAgo } from './timeAgo'
 
 const NOW = Date.UTC(2026, 11, 23, 12, 0, 0)
@@ -38,5 +39,21 @@ describe('timeAgo', () => {
     const local = new Date(2026, 11, 23, 9, 15, 0).getTime()
     expect(parseDateTime('2026-12-23T09:15:00')).toBe(local)
     expect(timeAgo('2026-12-23T09:15:00', local + 2 * 3600_000)).toBe('2h ago')
+  })
+})
+
+describe('timeAgo in Hindi', () => {
+  beforeEach(() => setLanguage('hi'))
+
+  // the number stays in Western digits; "पहले" takes the same form for 1 as for more
+  test.each([
+    [59, 'अभी-अभी'],
+    [60, '1 मिनट पहले'],
+    [3599, '59 मिनट पहले'],
+    [3600, '1 घंटे पहले'],
+    [86399, '23 घंटे पहले'],
+    [2 * 86400, '2 दिन पहले'],
+  ])('%i s ago', (seconds, text) => {
+    expect(timeAgo(ago(seconds), NOW)).toBe(text)
   })
 })

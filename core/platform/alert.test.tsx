@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Alert } from 'react-native'
 
+import { setLanguage } from '../../i18n'
+
 // The linter resolves './alert' to the web file as well; jest takes the phone file.
 /* eslint-disable import/no-duplicates */
 import * as phone from './alert'
@@ -25,14 +27,28 @@ describe('phone alert', () => {
 
   test.each([
     ['its buttons', buttons, buttons],
-    ['no buttons (the system adds "OK")', undefined, undefined],
+    // the system's own "OK" would be in the phone's language, not the app's
+    ['no buttons as the one "OK"', undefined, [{ text: 'OK' }]],
     // Android would draw a box without a button that cannot be closed.
-    ['an empty list as no buttons', [], undefined],
+    ['an empty list as the one "OK"', [], [{ text: 'OK' }]],
   ])('hands the system title, message and %s', (_, given, handed) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
     phone.showAlert('Logout', 'Sign out of Plumora?', given)
     expect(alert).toHaveBeenCalledTimes(1)
     expect(alert).toHaveBeenCalledWith('Logout', 'Sign out of Plumora?', handed)
+  })
+
+  test('the one "OK" is in the app’s language when the alert shows, held ones too', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+    await setLanguage('hi')
+    phone.showAlert('त्रुटि', 'अनुरोध पूरा नहीं हो सका।')
+    expect(alert).toHaveBeenLastCalledWith('त्रुटि', 'अनुरोध पूरा नहीं हो सका।', [{ text: 'ठीक है' }])
+
+    phone.holdAlerts('lock', true) // behind the app lock, while the player switches back
+    phone.showAlert('Error', 'Request failed.')
+    await setLanguage('en')
+    phone.holdAlerts('lock', false)
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Request failed.', [{ text: 'OK' }])
   })
 })
 
@@ -194,6 +210,17 @@ describe('web alert layer', () => {
     expect(button(0)).toHaveTextContent('OK')
     fireEvent.press(button(0))
     expect(shown()).toBeNull()
+  })
+
+  test('its one "OK" is drawn in the app’s language, and redrawn on a switch', async () => {
+    render(<AlertHost />)
+    await act(() => setLanguage('hi'))
+    raise('त्रुटि', 'अनुरोध पूरा नहीं हो सका।')
+    expect(screen.getByRole('button', { name: 'ठीक है' })).toBe(button(0))
+    expect(button(0)).toHaveTextContent('ठीक है')
+    await act(() => setLanguage('en'))
+    expect(screen.getByRole('button', { name: 'OK' })).toBe(button(0))
+    expect(button(0)).toHaveTextContent('OK')
   })
 
   describe('Escape (the modal asking to close)', () => {

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react'
 import { Alert } from 'react-native'
 
+import { t } from '../../i18n'
+
 // .tsx like the web file: Metro tries every platform name of one extension before the next
 // extension, so an alert.ts here would win over alert.web.tsx in the web build.
 
@@ -16,10 +18,16 @@ export type AlertButton = {
  * inside React or not.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  // Android draws an empty list as a box with no button that cannot be closed; undefined gives "OK".
-  const shown = buttons && buttons.length > 0 ? buttons : undefined
-  if (held) waiting.push(() => Alert.alert(title, message, shown))
-  else Alert.alert(title, message, shown)
+  // Android draws an empty list as a box with no button that cannot be closed, and the system's
+  // own "OK" is in the phone's language rather than the app's: the catalogue's, when it shows.
+  const show = () =>
+    Alert.alert(
+      title,
+      message,
+      buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }],
+    )
+  if (held) waiting.push(show)
+  else show()
 }
 
 // One hold per layer that covers the app (the lock, the play reminder, the break screen): the

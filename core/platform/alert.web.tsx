@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactElement } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { colors, radius, spacing } from '../../app/theme'
+import { useT } from '../../i18n'
 
 export type AlertButton = {
   text: string
@@ -9,7 +10,8 @@ export type AlertButton = {
   onPress?: () => void
 }
 
-type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] }
+/** `buttons` null: the one "OK", drawn in the language of the moment. */
+type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] | null }
 
 // react-native-web's Alert.alert does nothing, so the app draws its own. One alert is shown at a
 // time and the others wait in order; the queue lives outside React so any code can raise one.
@@ -54,7 +56,7 @@ export function holdAlerts(layer: string, hold: boolean): void {
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   lastId += 1
-  const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }]
+  const shown = buttons && buttons.length > 0 ? [...buttons] : null
   setQueue([...queue, { id: lastId, title, message, buttons: shown }])
 }
 
@@ -75,7 +77,9 @@ export function AlertHost(): ReactElement | null {
 }
 
 function AlertLayer({ alert }: { alert: QueuedAlert }) {
-  const cancel = alert.buttons.find((button) => button.style === 'cancel')
+  const t = useT()
+  const buttons = alert.buttons ?? [{ text: t('common.ok') }]
+  const cancel = buttons.find((button) => button.style === 'cancel')
   const titleId = `alert-title-${alert.id}`
   const messageId = `alert-message-${alert.id}`
   const message = alert.message ? alert.message : null
@@ -117,7 +121,7 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
             </ScrollView>
           ) : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={index}
                 testID={`alert-button-${index}`}

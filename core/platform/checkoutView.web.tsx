@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { colors } from '../../app/theme'
+import { useT } from '../../i18n'
 import type { CheckoutViewProps } from './checkoutViewProps'
 
 export type { CheckoutViewProps }
@@ -19,6 +20,7 @@ type Listeners = Omit<CheckoutViewProps, 'url' | 'testID'>
  * the phone's view blanks its error page.
  */
 export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
+  const t = useT()
   const frame = useRef<HTMLIFrameElement>(null)
   const latest = useRef<Listeners>(listeners)
   useEffect(() => {
@@ -127,7 +129,7 @@ export function CheckoutView({ url, testID, ...listeners }: CheckoutViewProps) {
     <View style={styles.view} testID={testID}>
       <iframe
         ref={frame}
-        title="Checkout page"
+        title={t('platform.checkoutFrame')}
         // No scripts of the page's own and no way out of the frame; forms still post.
         sandbox="allow-same-origin allow-forms"
         referrerPolicy="no-referrer"

@@ -7,10 +7,24 @@ export default {
   'common.logout': 'Logout',
   'common.somethingWrong': 'Something went wrong. Try again.',
   'common.requestFailed': 'Request failed.',
+  'common.tryAgain': 'Try again',
   // the transport's own texts; the hyphen in "Wi‑Fi" is a non-breaking one (U+2011)
   'api.requestFailed': 'Request failed',
   'api.unreachable': 'Cannot reach server at {{url}}. Check Wi\u2011Fi and that Flask is running.',
   'frame.offline': 'Offline · showing your last known balances',
+  // the tab bar's labels
+  'tabs.home': 'Home',
+  'tabs.wallet': 'Wallet',
+  'tabs.affiliate': 'Affiliate',
+  'tabs.profile': 'Profile',
+  // the header: the logo, the balance chip and the bell, as a screen reader says them
+  'header.logo': 'Plumora',
+  'header.balance': 'Balance {{amount}}',
+  'header.balanceOpensWallet': 'Balance {{amount}}, opens the wallet',
+  'header.notifications': 'Notifications',
+  'header.notificationsUnread': 'Notifications, {{count}} unread',
+  // the browser build's checkout frame, as a screen reader names it
+  'platform.checkoutFrame': 'Checkout page',
   'month.1': 'Jan',
   'month.2': 'Feb',
   'month.3': 'Mar',

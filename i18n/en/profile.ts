@@ -1,2 +1,57 @@
 // Texts of the profile area, in English as the app has always written them.
-export default {} as const
+export default {
+  'profile.photo': 'Profile photo',
+  // the name shown without an account record
+  'profile.name.none': 'Player',
+  'profile.kind.google': 'Google account',
+  'profile.kind.plumora': 'Plumora account',
+  // "Plumora account · ID #42"
+  'profile.accountLine': '{{kind}} · ID #{{id}}',
+  // the balance captions, drawn in capitals by their style
+  'profile.balance.available': 'Available',
+  'profile.balance.main': 'Main',
+  'profile.balance.bonus': 'Bonus',
+  // the groups' headings, drawn in capitals by their style
+  'profile.group.security': 'Security',
+  'profile.group.account': 'Account',
+  'profile.group.preferences': 'Preferences',
+  'profile.group.session': 'Session',
+  'profile.changePassword': 'Change password',
+  'profile.changePin': 'Change PIN',
+  'profile.faceId': 'Face ID',
+  'profile.fingerprint': 'Fingerprint',
+  'profile.appLock': 'App lock',
+  'profile.appLockSpoken':
+    'App lock, asks for your PIN when the app opens and after 5 minutes away',
+  'profile.bio.unavailable':
+    'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.',
+  'profile.bio.notSetUp': 'Not set up',
+  'profile.bio.addFace': 'Add Face ID in your phone Settings first.',
+  'profile.bio.addFinger': 'Add a fingerprint in your phone Settings first.',
+  'profile.bio.promptFace': 'Enable Face ID for Plumora',
+  'profile.bio.promptFinger': 'Enable Fingerprint for Plumora',
+  'profile.vip': 'VIP',
+  // the app's own words where the account has no value
+  'profile.vip.none': 'Unranked',
+  'profile.referralCode': 'Referral code',
+  'profile.country': 'Country',
+  'profile.country.none': 'India',
+  'profile.memberSince': 'Member since',
+  'profile.language': 'Language',
+  'profile.logout.message': 'Sign out of Plumora?',
+  'profile.password.lead': 'Enter your current password, then choose a new one.',
+  'profile.password.current': 'Current password',
+  'profile.password.new': 'New password',
+  'profile.password.confirm': 'Confirm new password',
+  'profile.password.submit': 'Update password',
+  'profile.password.saving': 'Saving…',
+  'profile.password.required': 'Required',
+  'profile.password.requiredText': 'Enter current and new password.',
+  'profile.password.short': 'Too short',
+  'profile.password.shortText': 'New password must be at least {{min}} characters.',
+  'profile.password.mismatch': 'Mismatch',
+  'profile.password.mismatchText': 'New passwords do not match.',
+  'profile.password.updated': 'Updated',
+  'profile.password.updatedText': 'Password changed successfully.',
+  'profile.password.failed': 'Could not change password.',
+} as const

@@ -9,6 +9,8 @@ import { copyText } from '../../../core/platform/clipboard'
 import { LABEL_MAX } from '../../../core/records'
 import { atMost } from '../../../core/text'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { t as translate, useT } from '../../../i18n'
+import { useTracking } from '../../parts/tracking'
 import { cardBase } from './affiliateLook'
 import ShareButton from './ShareButton'
 
@@ -32,7 +34,8 @@ function useCopy(code: string) {
     try {
       await copyText(code)
     } catch {
-      showAlert('Referral Code', code) // so the player can read it off instead
+      // so the player can read it off instead
+      showAlert(translate('affiliate.code.alertTitle'), code, [{ text: translate('common.ok') }])
       return
     }
     if (!mounted()) return
@@ -51,12 +54,16 @@ type Props = { code: string; url: string | null; onShare: () => Promise<void> }
 /** The code with its copy button, the invitation address, and the share button. */
 export default function CodeCard({ code, url, onShare }: Props) {
   const { copied, copy } = useCopy(code)
+  const t = useT()
+  const labelTracking = useTracking(1.2)
+  const codeTracking = useTracking(2)
+  const copyLabel = copied ? t('affiliate.code.copied') : t('affiliate.code.copy')
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>Your referral code</Text>
+      <Text style={[styles.label, labelTracking]}>{t('affiliate.code.label')}</Text>
       <View style={styles.codeBox}>
         {/* selectable and never cut: a long code wraps */}
-        <Text style={styles.code} selectable testID="referral-code">
+        <Text style={[styles.code, codeTracking]} selectable testID="referral-code">
           {code}
         </Text>
         <Pressable
@@ -67,7 +74,7 @@ export default function CodeCard({ code, url, onShare }: Props) {
             pressed && styles.pressed,
           ]}
           accessibilityRole="button"
-          accessibilityLabel={copied ? 'Copied' : 'Copy'}
+          accessibilityLabel={copyLabel}
           testID="referral-copy"
         >
           <Ionicons
@@ -76,7 +83,7 @@ export default function CodeCard({ code, url, onShare }: Props) {
             color={colors.bgDeep}
             testID="referral-copy-icon"
           />
-          <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
+          <Text style={styles.copyText}>{copyLabel}</Text>
         </Pressable>
       </View>
       {url ? (
@@ -87,7 +94,7 @@ export default function CodeCard({ code, url, onShare }: Props) {
           </Text>
         </View>
       ) : null}
-      <ShareButton label="Share Invite Link" onPress={onShare} testID="referral-share" />
+      <ShareButton label={t('affiliate.share.button')} onPress={onShare} testID="referral-share" />
     </View>
   )
 }
@@ -98,12 +105,13 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: 12,
     fontWeight: '800',
-    letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
+  // the button goes below a code that leaves it no room (a long code, a longer label, large text)
   codeBox: {
     marginTop: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingLeft: spacing.inset,
@@ -116,14 +124,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(16,29,37,0.7)',
   },
   code: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: colors.gold,
     fontSize: 22,
     fontWeight: '900',
-    letterSpacing: 2,
     ...breakAnywhere,
   },
   copy: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { colors, spacing } from '../../../app/theme'
 import type { ReferralRecord } from '../../../core/records'
+import { useT } from '../../../i18n'
 import { formatMoney, membersText, REFERRAL_STEPS } from './affiliateRules'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
+import { useTracking } from '../../parts/tracking'
 import { cardBase } from './affiliateLook'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
@@ -18,6 +20,7 @@ export default function ProgramFigures({
   referral: ReferralRecord | null
   members: number
 }) {
+  const t = useT()
   return (
     <>
       <View style={styles.stats}>
@@ -25,27 +28,27 @@ export default function ProgramFigures({
           icon="people"
           color={colors.primaryLight}
           value={String(referral?.total_referrals ?? 0)}
-          label="Referrals"
+          label={t('affiliate.stat.referrals')}
           testID="referral-stat-referrals"
         />
         <Stat
           icon="trending-up"
           color={colors.green}
           value={formatMoney(referral?.total_earned ?? 0)}
-          label="Earned"
+          label={t('affiliate.stat.earned')}
           testID="referral-stat-earned"
         />
         <Stat
           icon="time"
           color={colors.gold}
           value={formatMoney(referral?.pending_bonus ?? 0)}
-          label="Pending"
+          label={t('affiliate.stat.pending')}
           testID="referral-stat-pending"
         />
       </View>
 
       <Text style={styles.section} accessibilityRole="header">
-        How it works
+        {t('affiliate.steps.title')}
       </Text>
       <View style={styles.card} testID="referral-steps">
         {REFERRAL_STEPS.map((step, index) => (
@@ -68,7 +71,7 @@ export default function ProgramFigures({
 
       <View style={styles.sectionRow}>
         <Text style={styles.section} accessibilityRole="header">
-          Your team
+          {t('affiliate.team.title')}
         </Text>
         <Text style={styles.members} testID="referral-members">
           {membersText(members)}
@@ -81,13 +84,16 @@ export default function ProgramFigures({
 type StatProps = { icon: Glyph; color: string; value: string; label: string; testID: string }
 
 function Stat({ icon, color, value, label, testID }: StatProps) {
+  const tracking = useTracking(1)
   return (
     <View style={styles.stat} testID={testID}>
       <Ionicons name={icon} size={18} color={color} />
       <Text style={[styles.statValue, { color }]} {...shrinkToFit}>
         {value}
       </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={[styles.statLabel, tracking]} {...shrinkToFit}>
+        {label}
+      </Text>
     </View>
   )
 }
@@ -112,8 +118,9 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 10,
     fontWeight: '800',
-    letterSpacing: 1,
     textTransform: 'uppercase',
+    textAlign: 'center',
+    ...breakAnywhere, // a spaced caption wider than its card at large text
   },
   section: { marginTop: 22, color: colors.text, fontSize: 18, fontWeight: '800' },
   sectionRow: {

@@ -3,16 +3,21 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
+import { useT } from '../../../i18n'
 import { breakAnywhere } from '../../parts/fit'
+import { useTracking } from '../../parts/tracking'
 import { bonusLine, formatMoney } from './affiliateRules'
 
 /** The programme's heading, and the hero card with the bonus each sign-up earns. */
 export default function ProgramHead({ bonus }: { bonus: number }) {
+  const t = useT()
+  const eyebrowTracking = useTracking(1.6)
+  const pillTracking = useTracking(1.2)
   return (
     <>
-      <Text style={styles.eyebrow}>AFFILIATE PROGRAM</Text>
+      <Text style={[styles.eyebrow, eyebrowTracking]}>{t('affiliate.eyebrow')}</Text>
       <Text style={styles.title} accessibilityRole="header">
-        Invite & Earn
+        {t('affiliate.title')}
       </Text>
       <Text style={styles.lead} testID="referral-bonus-line">
         {bonusLine(bonus)}
@@ -29,16 +34,14 @@ export default function ProgramHead({ bonus }: { bonus: number }) {
             <Ionicons name="gift" size={22} color={colors.gold} />
           </View>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>BONUS WALLET</Text>
+            <Text style={[styles.pillText, pillTracking]}>{t('affiliate.hero.pill')}</Text>
           </View>
         </View>
         <Text style={styles.heroAmount} testID="referral-hero-amount">
           {formatMoney(bonus)}
         </Text>
-        <Text style={styles.heroCaption}>per successful referral</Text>
-        <Text style={styles.heroNote}>
-          Instant credit · No withdrawal from bonus needed to earn
-        </Text>
+        <Text style={styles.heroCaption}>{t('affiliate.hero.caption')}</Text>
+        <Text style={styles.heroNote}>{t('affiliate.hero.note')}</Text>
       </LinearGradient>
     </>
   )
@@ -47,7 +50,7 @@ export default function ProgramHead({ bonus }: { bonus: number }) {
 const plate = { backgroundColor: 'rgba(16,29,37,0.45)' } as const
 
 const styles = StyleSheet.create({
-  eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1.6 },
+  eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '800' },
   title: { marginTop: spacing.xs, color: colors.text, fontSize: 28, fontWeight: '800' },
   lead: { marginTop: spacing.xs, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
   hero: { marginTop: 18, padding: 18, borderRadius: radius.sheet, overflow: 'hidden' },
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.pill,
   },
-  pillText: { color: colors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  pillText: { color: colors.gold, fontSize: 11, fontWeight: '800' },
   heroAmount: {
     marginTop: 14,
     color: '#ffffff',

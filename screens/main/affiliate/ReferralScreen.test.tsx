@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Clipboard from 'expo-clipboard'
-import { Alert, Share } from 'react-native'
+import { Alert, Share, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
 import { colors } from '../../../app/theme'
 import type { ReferralRecord, UserRecord } from '../../../core/records'
+import { STORAGE_KEYS } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import { flush, renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
@@ -189,7 +192,7 @@ describe('copying the code', () => {
     arrange()
     fireEvent.press(inScreen().getByRole('button', { name: 'Copy' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', undefined)
+    expect(alert).toHaveBeenCalledWith('Referral Code', 'REF42', [{ text: 'OK' }])
     expect(inScreen().getByTestId('referral-copy').props.accessibilityLabel).toBe('Copy')
   })
 })
@@ -211,7 +214,7 @@ describe('sharing the invitation', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(inScreen().getByRole('button', { name: 'Share Invite Link' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', LONG, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', LONG, [{ text: 'OK' }])
   })
 })
 
@@ -236,7 +239,7 @@ describe('a long invitation address', () => {
     share.mockRejectedValueOnce(new Error('no share sheet'))
     fireEvent.press(shareButton())
     await flush()
-    expect(alert).toHaveBeenCalledWith('Invite', message, undefined)
+    expect(alert).toHaveBeenCalledWith('Invite', message, [{ text: 'OK' }])
   })
 })
 
@@ -264,5 +267,119 @@ describe('refreshing', () => {
     await act(async () => answer({ status: 500, body: '' }))
     await waitFor(() => expect(control().refreshing).toBe(false))
     expect(inScreen().getByTestId('referral-code')).toHaveTextContent('REF42')
+  })
+})
+
+describe('in Hindi', () => {
+  const spacing = (element: { props: { style: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<TextStyle>).letterSpacing
+
+  test('a stored choice draws every text in Hindi; a switch to English redraws them at once', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'hi')
+    await openReferral(REFERRAL, { bonus: 75 })
+    const view = inScreen()
+    const eyebrow = view.getByText('एफ़िलिएट प्रोग्राम')
+    expect(spacing(eyebrow)).toBe(0) // spaced letters would break the joining line
+    expect(view.getByRole('header', { name: 'इनवाइट करें और कमाएँ' })).toBeOnTheScreen()
+    expect(view.getByTestId('referral-bonus-line')).toHaveTextContent(
+      'अपना नेटवर्क बढ़ाएँ। हर सफल साइन अप पर आपके बोनस वॉलेट में ₹75 आते हैं।',
+    )
+    for (const text of [
+      'बोनस वॉलेट',
+      'हर सफल रेफ़रल पर',
+      'तुरंत क्रेडिट · कमाने के लिए बोनस से निकासी ज़रूरी नहीं',
+      'आपका रेफ़रल कोड',
+    ]) {
+      expect(view.getByText(text)).toBeOnTheScreen()
+    }
+    expect(spacing(view.getByText('आपका रेफ़रल कोड'))).toBe(0)
+    const copy = view.getByRole('button', { name: 'कॉपी करें' })
+    expect(within(copy).getByText('कॉपी करें')).toBeOnTheScreen()
+    expect(view.getByRole('button', { name: 'इनवाइट लिंक शेयर करें' })).toBeOnTheScreen()
+    const label = (id: string) => within(view.getByTestId(id)).getAllByText(/./).at(-1)!
+    expect(label('referral-stat-referrals')).toHaveTextContent('रेफ़रल')
+    expect(label('referral-stat-earned')).toHaveTextContent('कमाई')
+    expect(label('referral-stat-pending')).toHaveTextContent('पेंडिंग')
+    expect(spacing(label('referral-stat-earned'))).toBe(0)
+    expect(view.getByRole('header', { name: 'यह कैसे काम करता है' })).toBeOnTheScreen()
+    const steps = [1, 2, 3].map((n) =>
+      within(view.getByTestId(`referral-step-${n}`))
+        .getAllByText(/./)
+        .slice(-2) // after the number and the icon
+        .map((t) => t.props.children),
+    )
+    expect(steps).toEqual([
+      ['अपना लिंक शेयर करें', 'दोस्तों को अपना कोड या इनवाइट URL भेजें'],
+      ['वे साइन अप करते हैं', 'दोस्त आपके कोड से Plumora खाता बनाता है'],
+      ['आप ₹50 कमाते हैं', 'बोनस तुरंत आपके बोनस वॉलेट में क्रेडिट होता है'],
+    ])
+    expect(view.getByRole('header', { name: 'आपकी टीम' })).toBeOnTheScreen()
+    expect(view.getByTestId('referral-members')).toHaveTextContent('3 सदस्य')
+    expect(within(view.getByTestId('team-row-0')).getByText('पेंडिंग')).toBeOnTheScreen()
+    expect(within(view.getByTestId('team-row-1')).getByText('क्रेडिट हुआ')).toBeOnTheScreen()
+    const hint = 'एफ़िलिएट इनाम बोनस वॉलेट में आते हैं — वॉलेट टैब देखें'
+    expect(within(view.getByRole('button', { name: hint })).getByText(hint)).toBeOnTheScreen()
+    expect(view.queryByText('Pending')).not.toBeOnTheScreen()
+
+    await act(() => setLanguage('en'))
+    expect(spacing(view.getByText('AFFILIATE PROGRAM'))).toBe(1.6)
+    expect(view.getByRole('header', { name: 'Invite & Earn' })).toBeOnTheScreen()
+    expect(view.getByTestId('referral-bonus-line')).toHaveTextContent(
+      'Grow your network. Every successful signup pays ₹75 into your Bonus Wallet.',
+    )
+    expect(spacing(view.getByText('Your referral code'))).toBe(1.2)
+    expect(label('referral-stat-earned')).toHaveTextContent('Earned')
+    expect(within(view.getByTestId('referral-step-3')).getByText('You earn ₹50')).toBeTruthy()
+    expect(view.getByTestId('referral-members')).toHaveTextContent('3 members')
+    expect(within(view.getByTestId('team-row-0')).getByText('Pending')).toBeOnTheScreen()
+    expect(within(view.getByTestId('team-row-1')).getByText('Credited')).toBeOnTheScreen()
+    expect(
+      view.getByRole('button', {
+        name: 'Affiliate rewards land in Bonus Wallet — check Wallet tab',
+      }),
+    ).toBeOnTheScreen()
+  })
+
+  test('copying, sharing and their alerts speak Hindi', async () => {
+    await openReferral()
+    await act(() => setLanguage('hi'))
+    const view = inScreen()
+    fireEvent.press(view.getByRole('button', { name: 'कॉपी करें' }))
+    await flush()
+    const copied = view.getByRole('button', { name: 'कॉपी हो गया' })
+    expect(within(copied).getByText('कॉपी हो गया')).toBeOnTheScreen()
+
+    setString.mockResolvedValueOnce(false)
+    fireEvent.press(view.getByRole('button', { name: 'कॉपी हो गया' }))
+    await flush()
+    expect(alert).toHaveBeenLastCalledWith('रेफ़रल कोड', 'REF42', [{ text: 'ठीक है' }])
+
+    const message = `मेरे इनवाइट से Plumora से जुड़ें और Skyrush खेलना शुरू करें!\n\nकोड: REF42\n${URL}`
+    share.mockRejectedValueOnce(new Error('no share sheet'))
+    fireEvent.press(view.getByRole('button', { name: 'इनवाइट लिंक शेयर करें' }))
+    await flush()
+    expect(share).toHaveBeenCalledWith(
+      { message, title: 'Plumora एफ़िलिएट' },
+      { dialogTitle: 'Plumora एफ़िलिएट' },
+    )
+    expect(alert).toHaveBeenLastCalledWith('इनवाइट', message, [{ text: 'ठीक है' }])
+  })
+
+  test('the empty team card and the one-line message', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'hi')
+    await openReferral({ status: 500, body: '' }, { user: { id: 1, username: 'asha' } })
+    const view = inScreen()
+    expect(view.getByTestId('referral-members')).toHaveTextContent('0 सदस्य')
+    expect(view.getByText('अभी कोई रेफ़रल नहीं')).toBeOnTheScreen()
+    expect(view.getByText('कमाई शुरू करने के लिए अपना इनवाइट लिंक शेयर करें।')).toBeOnTheScreen()
+    fireEvent.press(view.getByRole('button', { name: 'अभी शेयर करें' }))
+    await flush()
+    expect(share).toHaveBeenCalledWith(
+      { message: 'Plumora से जुड़ें! मेरा रेफ़रल कोड इस्तेमाल करें: —', title: 'Plumora एफ़िलिएट' },
+      { dialogTitle: 'Plumora एफ़िलिएट' },
+    )
+    await act(() => setLanguage('en'))
+    expect(view.getByText('No referrals yet')).toBeOnTheScreen()
+    expect(view.getByRole('button', { name: 'Share now' })).toBeOnTheScreen()
   })
 })

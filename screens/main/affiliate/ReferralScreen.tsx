@@ -10,19 +10,13 @@ import { useAuth } from '../../../core/AuthContext'
 import { showAlert } from '../../../core/platform/alert'
 import { shareText } from '../../../core/platform/share'
 import type { ReferredUserRecord } from '../../../core/records'
+import { useT } from '../../../i18n'
 import { useEntrance } from '../../parts/motion'
 import { referralBalance } from '../tabs/balanceRules'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { cardBase } from './affiliateLook'
-import {
-  bonusAmount,
-  referralCode,
-  SHARE_TITLE,
-  shareMessage,
-  signupUrl,
-  teamOf,
-} from './affiliateRules'
+import { bonusAmount, referralCode, shareMessage, signupUrl, teamOf } from './affiliateRules'
 import CodeCard from './CodeCard'
 import ProgramFigures from './ProgramFigures'
 import ProgramHead from './ProgramHead'
@@ -40,6 +34,7 @@ const teamKey = (_entry: ReferredUserRecord, index: number) => String(index)
 
 export default function ReferralScreen({ navigation }: Props) {
   const { user, wallet, referral, refreshReferral } = useAuth()
+  const t = useT()
   const entrance = useEntrance(ENTRANCE)
 
   // the figures keep their last values when it fails
@@ -55,9 +50,9 @@ export default function ReferralScreen({ navigation }: Props) {
   const shareInvite = async () => {
     const message = shareMessage(code, url)
     try {
-      await shareText(message, SHARE_TITLE)
+      await shareText(message, t('affiliate.share.title'))
     } catch {
-      showAlert('Invite', message)
+      showAlert(t('affiliate.share.alertTitle'), message, [{ text: t('common.ok') }])
     }
   }
 
@@ -99,16 +94,17 @@ export default function ReferralScreen({ navigation }: Props) {
 }
 
 function WalletHint({ onPress }: { onPress: () => void }) {
+  const t = useT()
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.hint, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="Affiliate rewards land in Bonus Wallet — check Wallet tab"
+      accessibilityLabel={t('affiliate.hint')}
       testID="referral-hint"
     >
       <Ionicons name="wallet-outline" size={18} color={colors.gold} />
-      <Text style={styles.hintText}>Affiliate rewards land in Bonus Wallet — check Wallet tab</Text>
+      <Text style={styles.hintText}>{t('affiliate.hint')}</Text>
       <Ionicons name="chevron-forward" size={16} color={colors.gold} />
     </Pressable>
   )

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
 import type { ReferredUserRecord } from '../../../core/records'
+import { useT } from '../../../i18n'
 import { teamRow } from './affiliateRules'
 import { cardBase } from './affiliateLook'
 import ShareButton from './ShareButton'
@@ -13,6 +14,7 @@ type MemberProps = { entry: ReferredUserRecord; index: number; last: boolean }
 
 /** One referred player, a row of the team card (the card is drawn by its rows). */
 export const TeamMember = memo(function TeamMember({ entry, index, last }: MemberProps) {
+  useT() // the status is worded in the language of the moment
   const row = teamRow(entry)
   const tone = row.claimed ? styles.claimed : styles.pending
   return (
@@ -37,13 +39,18 @@ export const TeamMember = memo(function TeamMember({ entry, index, last }: Membe
 
 /** The team card with nobody in it: an invitation to share. */
 export function TeamEmpty({ onShare }: { onShare: () => Promise<void> }) {
+  const t = useT()
   return (
     <View style={styles.emptyCard} testID="referral-team">
       <View style={styles.empty}>
         <Ionicons name="people-outline" size={36} color={colors.textDim} />
-        <Text style={styles.emptyTitle}>No referrals yet</Text>
-        <Text style={styles.emptyText}>Share your invite link to start earning.</Text>
-        <ShareButton label="Share now" onPress={onShare} testID="referral-share-now" />
+        <Text style={styles.emptyTitle}>{t('affiliate.team.emptyTitle')}</Text>
+        <Text style={styles.emptyText}>{t('affiliate.team.emptyText')}</Text>
+        <ShareButton
+          label={t('affiliate.team.shareNow')}
+          onPress={onShare}
+          testID="referral-share-now"
+        />
       </View>
     </View>
   )
@@ -93,6 +100,13 @@ const styles = StyleSheet.create({
   pending: { color: colors.gold },
   emptyCard: { ...cardBase, padding: spacing.inset },
   empty: { alignItems: 'center', paddingVertical: spacing.md, gap: spacing.xxs },
-  emptyTitle: { marginTop: spacing.xs, color: colors.text, fontSize: 16, fontWeight: '700' },
-  emptyText: { color: colors.textMuted, fontSize: 13 },
+  // centred when a longer language wraps them
+  emptyTitle: {
+    marginTop: spacing.xs,
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  emptyText: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
 })

@@ -9,6 +9,7 @@ import {
   type UserRecord,
   type WalletRecord,
 } from '../../../core/records'
+import { t } from '../../../i18n'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
 
@@ -23,7 +24,6 @@ export function formatMoney(amount: number): string {
 
 const NO_CODE = '—'
 const DEFAULT_REFERRAL_BONUS = 50
-export const SHARE_TITLE = 'Plumora Affiliate'
 
 /** The code to show, copy and share: the referral summary's, else the user's own. */
 export function referralCode(referral: ReferralRecord | null, user: UserRecord | null): string {
@@ -39,40 +39,40 @@ export const signupUrl = (referral: ReferralRecord | null): string | null =>
 
 /** The invitation handed to the share sheet: with an address four lines, else one. */
 export function shareMessage(code: string, url: string | null): string {
-  if (!url) return `Join Plumora! Use my referral code: ${code}`
-  return ['Join Plumora with my invite and start playing Skyrush!', '', `Code: ${code}`, url].join(
-    '\n',
-  )
+  if (!url) return t('affiliate.share.short', { code })
+  return t('affiliate.share.long', { code, url })
 }
 
 export const bonusLine = (bonus: number): string =>
-  `Grow your network. Every successful signup pays ${formatMoney(bonus)} into your Bonus Wallet.`
+  t('affiliate.lead', { amount: formatMoney(bonus) })
 
 /** The team's count, worded the same for every number. */
-export const membersText = (count: number): string => `${count} members`
+export const membersText = (count: number): string => t('affiliate.team.members', { count })
 
-type ReferralStep = { number: number; icon: Glyph; title: string; description: string }
+type ReferralStep = {
+  readonly number: number
+  readonly icon: Glyph
+  readonly title: string
+  readonly description: string
+}
+
+// A step's texts are read when it is drawn, so it shows in the language of the moment.
+const step = (number: 1 | 2 | 3, icon: Glyph): ReferralStep => ({
+  number,
+  icon,
+  get title() {
+    return t(`affiliate.step${number}.title`)
+  },
+  get description() {
+    return t(`affiliate.step${number}.text`)
+  },
+})
 
 // The third title names the standard bonus whatever the configured amount is.
 export const REFERRAL_STEPS: readonly ReferralStep[] = [
-  {
-    number: 1,
-    icon: 'share-social',
-    title: 'Share your link',
-    description: 'Send your code or invite URL to friends',
-  },
-  {
-    number: 2,
-    icon: 'person-add',
-    title: 'They sign up',
-    description: 'Friend creates a Plumora account with your code',
-  },
-  {
-    number: 3,
-    icon: 'wallet',
-    title: 'You earn ₹50',
-    description: 'Bonus credits instantly to your Bonus Wallet',
-  },
+  step(1, 'share-social'),
+  step(2, 'person-add'),
+  step(3, 'wallet'),
 ]
 
 type TeamRow = {
@@ -80,7 +80,7 @@ type TeamRow = {
   name: string
   date: string
   amount: string
-  status: 'Credited' | 'Pending'
+  status: string
   claimed: boolean
 }
 
@@ -101,7 +101,7 @@ export function teamRow(entry: ReferredUserRecord): TeamRow {
     name,
     date: entry.date ?? '',
     amount: signedMoney(entry.bonus ?? 0),
-    status: claimed ? 'Credited' : 'Pending',
+    status: claimed ? t('affiliate.team.credited') : t('affiliate.team.pending'),
     claimed,
   }
 }

@@ -2,13 +2,16 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, spacing } from '../../../app/theme'
 import { formatMoney } from '../../../core/money'
+import { useT } from '../../../i18n'
 import { breakAnywhere, shrinkToFit } from '../../parts/fit'
+import { useTracking } from '../../parts/tracking'
 import type { ProfileView } from './profileRules'
 
 type IdentityProps = { view: ProfileView; showPhoto: boolean; onPhotoError: () => void }
 
 /** The avatar (photo or letter), the name, the e-mail and the account line, centred. */
 export function Identity({ view, showPhoto, onPhotoError }: IdentityProps) {
+  const t = useT()
   return (
     <View style={styles.identity}>
       {showPhoto && view.avatarUrl ? (
@@ -16,7 +19,7 @@ export function Identity({ view, showPhoto, onPhotoError }: IdentityProps) {
           source={{ uri: view.avatarUrl }}
           style={styles.avatar}
           onError={onPhotoError}
-          accessibilityLabel="Profile photo"
+          accessibilityLabel={t('profile.photo')}
           testID="profile-avatar-photo"
         />
       ) : (
@@ -39,19 +42,30 @@ export function Identity({ view, showPhoto, onPhotoError }: IdentityProps) {
 
 /** Available, main and bonus, side by side; the bonus in gold. */
 export function BalanceLine({ view }: { view: ProfileView }) {
+  const t = useT()
   return (
     <View style={styles.balances}>
-      <Figure caption="Available" amount={view.available} testID="profile-available" />
-      <Figure caption="Main" amount={view.main} testID="profile-main" />
-      <Figure caption="Bonus" amount={view.bonus} testID="profile-bonus" gold />
+      <Figure
+        caption={t('profile.balance.available')}
+        amount={view.available}
+        testID="profile-available"
+      />
+      <Figure caption={t('profile.balance.main')} amount={view.main} testID="profile-main" />
+      <Figure
+        caption={t('profile.balance.bonus')}
+        amount={view.bonus}
+        testID="profile-bonus"
+        gold
+      />
     </View>
   )
 }
 
 function Figure(props: { caption: string; amount: number; gold?: boolean; testID: string }) {
+  const tracking = useTracking(1)
   return (
     <View style={styles.figure} testID={props.testID}>
-      <Text style={[styles.caption, props.gold && styles.gold]}>{props.caption}</Text>
+      <Text style={[styles.caption, tracking, props.gold && styles.gold]}>{props.caption}</Text>
       <Text style={[styles.amount, props.gold && styles.gold]} {...shrinkToFit}>
         {formatMoney(props.amount)}
       </Text>
@@ -79,7 +93,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...breakAnywhere,
   },
-  kind: { marginTop: spacing.xs, color: colors.textDim, fontSize: 12, fontWeight: '600' },
+  kind: {
+    marginTop: spacing.xs,
+    color: colors.textDim,
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   balances: {
     marginTop: 18,
     flexDirection: 'row',
@@ -94,7 +114,6 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 11,
     fontWeight: '800',
-    letterSpacing: 1,
     textTransform: 'uppercase',
   },
   amount: {

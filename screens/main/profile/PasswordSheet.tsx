@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import {
   Animated,
-  Dimensions,
-  Easing,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -17,34 +15,22 @@ import { useAuth } from '../../../core/AuthContext'
 import { messageOf } from '../../../core/errors'
 import { showAlert } from '../../../core/platform/alert'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { t as translate, useT } from '../../../i18n'
 import Button from '../../parts/Button'
 import Field from '../../parts/Field'
-import { useNativeDriver } from '../../parts/nativeDriver'
-import { checkPasswordForm, PASSWORD_CHANGE_FAILED } from './profileRules'
+import { checkPasswordForm } from './profileRules'
+import { useRise } from './useRise'
 
-/** The sheet's rise from below the screen each time it opens; the dimmed layer fades in. */
-function useRise(open: boolean) {
-  const [offset] = useState(() => new Animated.Value(0))
-  useEffect(() => {
-    if (!open) return
-    offset.setValue(Dimensions.get('window').height)
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: 280,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    })
-    rise.start()
-    return () => rise.stop()
-  }, [open, offset])
-  return { transform: [{ translateY: offset }] }
-}
+// An alert is worded when it is raised: the language of that moment.
+const alertOf = (title: string, message: string) =>
+  showAlert(title, message, [{ text: translate('common.ok') }])
 
 type Props = { open: boolean; onClose: () => void }
 
 /** The change-password form; closing it keeps what was typed, a change empties it. */
 export default function PasswordSheet({ open, onClose }: Props) {
   const { changePassword } = useAuth()
+  const t = useT()
   const insets = useSafeAreaInsets()
   const rise = useRise(open)
   const [current, setCurrent] = useState('')
@@ -59,7 +45,7 @@ export default function PasswordSheet({ open, onClose }: Props) {
     if (savingNow.current) return
     const problem = checkPasswordForm(current, next, confirm)
     if (problem) {
-      showAlert(problem.title, problem.message)
+      alertOf(problem.title, problem.message)
       return
     }
     savingNow.current = true
@@ -70,9 +56,10 @@ export default function PasswordSheet({ open, onClose }: Props) {
       setCurrent('')
       setNext('')
       setConfirm('')
-      showAlert('Updated', 'Password changed successfully.')
+      alertOf(translate('profile.password.updated'), translate('profile.password.updatedText'))
     } catch (error) {
-      showAlert('Error', messageOf(error, PASSWORD_CHANGE_FAILED))
+      // a server's refusal is shown as sent
+      alertOf(translate('common.error'), messageOf(error, translate('profile.password.failed')))
     } finally {
       savingNow.current = false
       if (mounted()) setSaving(false)
@@ -89,15 +76,15 @@ export default function PasswordSheet({ open, onClose }: Props) {
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }, rise]}
           role="dialog"
           aria-modal
-          aria-label="Change password"
+          aria-label={t('profile.changePassword')}
           testID="password-sheet"
         >
           <Text style={styles.title} role="heading">
-            Change password
+            {t('profile.changePassword')}
           </Text>
-          <Text style={styles.text}>Enter your current password, then choose a new one.</Text>
+          <Text style={styles.text}>{t('profile.password.lead')}</Text>
           <PasswordField
-            placeholder="Current password"
+            placeholder={t('profile.password.current')}
             value={current}
             onChangeText={setCurrent}
             autoComplete="current-password"
@@ -105,7 +92,7 @@ export default function PasswordSheet({ open, onClose }: Props) {
             testID="password-current"
           />
           <PasswordField
-            placeholder="New password"
+            placeholder={t('profile.password.new')}
             value={next}
             onChangeText={setNext}
             autoComplete="new-password"
@@ -113,7 +100,7 @@ export default function PasswordSheet({ open, onClose }: Props) {
             testID="password-new"
           />
           <PasswordField
-            placeholder="Confirm new password"
+            placeholder={t('profile.password.confirm')}
             value={confirm}
             onChangeText={setConfirm}
             autoComplete="new-password"
@@ -121,14 +108,19 @@ export default function PasswordSheet({ open, onClose }: Props) {
             testID="password-confirm"
           />
           <Button
-            label="Update password"
-            busyLabel="Saving…"
+            label={t('profile.password.submit')}
+            busyLabel={t('profile.password.saving')}
             onPress={() => void submit()}
             busy={saving}
             style={styles.submit}
             testID="password-submit"
           />
-          <Button preset="secondary" label="Cancel" onPress={onClose} testID="password-cancel" />
+          <Button
+            preset="secondary"
+            label={t('common.cancel')}
+            onPress={onClose}
+            testID="password-cancel"
+          />
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>

@@ -255,7 +255,7 @@ describe('the biometric switches', () => {
     fireEvent(fingerSwitch(), 'valueChange', true)
     await flush()
     expect(shownOn(fingerSwitch())).toBe(false)
-    if (shown) expect(alert).toHaveBeenCalledWith(...shown, undefined)
+    if (shown) expect(alert).toHaveBeenCalledWith(...shown, [{ text: 'OK' }])
     else expect(alert).not.toHaveBeenCalled()
   })
 })
@@ -294,7 +294,9 @@ describe('changing the password', () => {
     fill('', 'long-enough-1', 'long-enough-1')
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
     await flush()
-    expect(alert).toHaveBeenCalledWith('Required', 'Enter current and new password.', undefined)
+    expect(alert).toHaveBeenCalledWith('Required', 'Enter current and new password.', [
+      { text: 'OK' },
+    ])
     expect(passwordPosts()).toHaveLength(0)
   })
 
@@ -321,7 +323,9 @@ describe('changing the password', () => {
 
     await act(async () => answer({ body: { success: true, message: 'Password changed.' } }))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Updated', 'Password changed successfully.', undefined),
+      expect(alert).toHaveBeenCalledWith('Updated', 'Password changed successfully.', [
+        { text: 'OK' },
+      ]),
     )
     expect(screen.queryByTestId('password-sheet')).not.toBeOnTheScreen()
     fireEvent.press(view().getByRole('button', { name: 'Change password' }))
@@ -337,7 +341,9 @@ describe('changing the password', () => {
     fill('wrong-one', 'Fresh#2026', 'Fresh#2026')
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Update password' }))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Current password is incorrect.', undefined),
+      expect(alert).toHaveBeenCalledWith('Error', 'Current password is incorrect.', [
+        { text: 'OK' },
+      ]),
     )
     expect(values()).toEqual(['wrong-one', 'Fresh#2026', 'Fresh#2026'])
     expect(within(sheet()).getByRole('button', { name: 'Update password' })).toBeEnabled()

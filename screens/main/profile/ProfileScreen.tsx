@@ -9,16 +9,18 @@ import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { showAlert } from '../../../core/platform/alert'
 import { useSignOut } from '../../../core/useSignOut'
+import { useLanguage, useT } from '../../../i18n'
 import BreakSheet from '../../parts/BreakSheet'
 import HelpSheet from '../../parts/HelpSheet'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
+import LanguageSheet from './LanguageSheet'
 import PasswordSheet from './PasswordSheet'
 import PlaySafeGroup from './PlaySafeGroup'
 import { profileView } from './profileRules'
 import ReminderSheet from './ReminderSheet'
-import { AccountGroup, Group, SecurityGroup } from './SettingsGroups'
+import { AccountGroup, Group, PreferencesGroup, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useAppLockSetting } from './useAppLockSetting'
 import { useBiometrics } from './useBiometrics'
@@ -31,14 +33,15 @@ type Props = CompositeScreenProps<
 
 /** The profile's Logout: asks first, then signs out and shows the sign-in screen. */
 function useLogout(navigation: Props['navigation']) {
+  const t = useT()
   const { signingOut, signOut } = useSignOut(() =>
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
   )
 
   const logout = () =>
-    showAlert('Logout', 'Sign out of Plumora?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('common.logout'), t('profile.logout.message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.logout'), style: 'destructive', onPress: () => void signOut() },
     ])
   return { signingOut, logout }
 }
@@ -46,9 +49,13 @@ function useLogout(navigation: Props['navigation']) {
 export default function ProfileScreen({ navigation }: Props) {
   useScreenProtection('profile') // kept out of screenshots and the app switcher
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
+  const t = useT() // the view's fallbacks are worded in the language of the moment
+  // the tests' own lengthened English counts as English
+  const language = useLanguage() === 'hi' ? 'hi' : 'en'
   const biometrics = useBiometrics()
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
+  const [languageOpen, setLanguageOpen] = useState(false)
   const [playSheet, setPlaySheet] = useState<'reminder' | 'break' | 'help' | null>(null)
   const closePlaySheet = () => setPlaySheet(null)
   const [avatarFailed, setAvatarFailed] = useState(false)
@@ -102,15 +109,16 @@ export default function ProfileScreen({ navigation }: Props) {
           onAppLock={appLock.toggle}
         />
         <AccountGroup view={view} />
+        <PreferencesGroup language={language} onChoose={() => setLanguageOpen(true)} />
         <PlaySafeGroup
           onReminder={() => setPlaySheet('reminder')}
           onBreak={() => setPlaySheet('break')}
           onHelp={() => setPlaySheet('help')}
         />
-        <Group title="Session">
+        <Group title={t('profile.group.session')}>
           <SettingsRow
             icon="log-out-outline"
-            label="Logout"
+            label={t('common.logout')}
             danger
             last
             onPress={logout}
@@ -121,6 +129,11 @@ export default function ProfileScreen({ navigation }: Props) {
       </TabFrame>
       {/* the texts stay for the next opening */}
       <PasswordSheet open={formOpen} onClose={() => setFormOpen(false)} />
+      <LanguageSheet
+        open={languageOpen}
+        current={language}
+        onClose={() => setLanguageOpen(false)}
+      />
       <ReminderSheet open={playSheet === 'reminder'} onClose={closePlaySheet} />
       <BreakSheet open={playSheet === 'break'} onClose={closePlaySheet} />
       <HelpSheet

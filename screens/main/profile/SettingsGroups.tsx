@@ -2,15 +2,18 @@ import type { ReactNode } from 'react'
 import { StyleSheet, Switch, Text, View } from 'react-native'
 
 import { colors, radius, spacing, whiteKnob } from '../../../app/theme'
-import { BIO_UNAVAILABLE, type BioKind } from './biometricRules'
+import { LANGUAGE_NAMES, useT, type Language } from '../../../i18n'
+import { useTracking } from '../../parts/tracking'
+import type { BioKind } from './biometricRules'
 import type { ProfileView } from './profileRules'
 import SettingsRow from './SettingsRow'
 
 /** A titled group of rows. */
 export function Group({ title, children }: { title: string; children: ReactNode }) {
+  const tracking = useTracking(1.2)
   return (
     <>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, tracking]}>{title}</Text>
       <View style={styles.group}>{children}</View>
     </>
   )
@@ -28,12 +31,10 @@ type SecurityProps = {
   onAppLock: (on: boolean) => void
 }
 
-export const APP_LOCK_LABEL =
-  'App lock, asks for your PIN when the app opens and after 5 minutes away'
-
 /** Password, PIN and the two biometric switches, with the hint where neither is supported. */
 export function SecurityGroup(props: SecurityProps) {
   const { enabled, supported, onToggle } = props
+  const t = useT()
   const bioSwitch = (kind: BioKind, label: string) => (
     <SettingSwitch
       on={enabled[kind]}
@@ -45,40 +46,40 @@ export function SecurityGroup(props: SecurityProps) {
   )
   return (
     <>
-      <Group title="Security">
+      <Group title={t('profile.group.security')}>
         <SettingsRow
           icon="key-outline"
-          label="Change password"
+          label={t('profile.changePassword')}
           onPress={props.onChangePassword}
           testID="row-password"
         />
         <SettingsRow
           icon="keypad-outline"
-          label="Change PIN"
+          label={t('profile.changePin')}
           onPress={props.onChangePin}
           testID="row-pin"
         />
         <SettingsRow
           icon="scan-outline"
-          label="Face ID"
-          right={bioSwitch('face', 'Face ID')}
+          label={t('profile.faceId')}
+          right={bioSwitch('face', t('profile.faceId'))}
           testID="row-face"
         />
         <SettingsRow
           icon="finger-print-outline"
-          label="Fingerprint"
-          right={bioSwitch('finger', 'Fingerprint')}
+          label={t('profile.fingerprint')}
+          right={bioSwitch('finger', t('profile.fingerprint'))}
           testID="row-finger"
         />
         <SettingsRow
           icon="lock-closed-outline"
-          label="App lock"
+          label={t('profile.appLock')}
           right={
             <SettingSwitch
               on={props.appLock}
               usable
               onChange={props.onAppLock}
-              label={APP_LOCK_LABEL}
+              label={t('profile.appLockSpoken')}
               testID="switch-app-lock"
             />
           }
@@ -88,7 +89,7 @@ export function SecurityGroup(props: SecurityProps) {
       </Group>
       {!supported.face && !supported.finger ? (
         <Text style={styles.hint} testID="biometrics-hint">
-          {BIO_UNAVAILABLE}
+          {t('profile.bio.unavailable')}
         </Text>
       ) : null}
     </>
@@ -123,22 +124,56 @@ function SettingSwitch({ on, usable, onChange, label, testID }: SwitchProps) {
 
 /** VIP, referral code, country and member since; rows without actions. */
 export function AccountGroup({ view }: { view: ProfileView }) {
+  const t = useT()
   return (
-    <Group title="Account">
-      <SettingsRow icon="shield-checkmark-outline" label="VIP" value={view.vip} testID="row-vip" />
+    <Group title={t('profile.group.account')}>
+      <SettingsRow
+        icon="shield-checkmark-outline"
+        label={t('profile.vip')}
+        value={view.vip}
+        testID="row-vip"
+      />
       <SettingsRow
         icon="ticket-outline"
-        label="Referral code"
+        label={t('profile.referralCode')}
         value={view.referralCode}
         testID="row-code"
       />
-      <SettingsRow icon="flag-outline" label="Country" value={view.country} testID="row-country" />
+      <SettingsRow
+        icon="flag-outline"
+        label={t('profile.country')}
+        value={view.country}
+        testID="row-country"
+      />
       <SettingsRow
         icon="calendar-outline"
-        label="Member since"
+        label={t('profile.memberSince')}
         value={view.memberSince}
         last
         testID="row-since"
+      />
+    </Group>
+  )
+}
+
+/** The app's language: its own name at the right; the row opens the choice. */
+export function PreferencesGroup({
+  language,
+  onChoose,
+}: {
+  language: Language
+  onChoose: () => void
+}) {
+  const t = useT()
+  return (
+    <Group title={t('profile.group.preferences')}>
+      <SettingsRow
+        icon="language-outline"
+        label={t('profile.language')}
+        value={LANGUAGE_NAMES[language]}
+        onPress={onChoose}
+        last
+        testID="row-language"
       />
     </Group>
   )
@@ -152,7 +187,6 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     fontSize: 12,
     fontWeight: '800',
-    letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
   group: {

@@ -122,7 +122,7 @@ describe('toggleBio', () => {
     } else {
       expect(authenticateAsync).not.toHaveBeenCalled()
     }
-    if (c.alert) expect(alert).toHaveBeenCalledWith(...c.alert, undefined)
+    if (c.alert) expect(alert).toHaveBeenCalledWith(...c.alert, [{ text: 'OK' }])
     else expect(alert).not.toHaveBeenCalled()
     expect(await stored()).toEqual(c.store)
   })

@@ -11,22 +11,14 @@ import {
   setFaceIdEnabled,
   setFingerprintEnabled,
 } from '../../../core/storage'
+import { t, type Key } from '../../../i18n'
 
 export type BioKind = 'face' | 'finger'
 
-const BIO_TEXTS: Record<BioKind, { notSetUp: string; prompt: string }> = {
-  face: {
-    notSetUp: 'Add Face ID in your phone Settings first.',
-    prompt: 'Enable Face ID for Plumora',
-  },
-  finger: {
-    notSetUp: 'Add a fingerprint in your phone Settings first.',
-    prompt: 'Enable Fingerprint for Plumora',
-  },
-}
-
-export const BIO_UNAVAILABLE =
-  'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.'
+const BIO_TEXTS = {
+  face: { notSetUp: 'profile.bio.addFace', prompt: 'profile.bio.promptFace' },
+  finger: { notSetUp: 'profile.bio.addFinger', prompt: 'profile.bio.promptFinger' },
+} as const satisfies Record<BioKind, { notSetUp: Key; prompt: Key }>
 
 type BioState = {
   faceEnabled: boolean
@@ -54,10 +46,11 @@ export async function readBiometrics(): Promise<BioState> {
 export async function toggleBio(kind: BioKind, on: boolean): Promise<boolean | null> {
   if (on) {
     if (!(await isBiometricEnrolled())) {
-      showAlert('Not set up', BIO_TEXTS[kind].notSetUp)
+      showAlert(t('profile.bio.notSetUp'), t(BIO_TEXTS[kind].notSetUp), [{ text: t('common.ok') }])
       return null
     }
-    if (!(await authenticateBiometric(BIO_TEXTS[kind].prompt, 'Cancel'))) return null
+    const prompt = t(BIO_TEXTS[kind].prompt)
+    if (!(await authenticateBiometric(prompt, t('common.cancel')))) return null
   }
   await (kind === 'face' ? setFaceIdEnabled(on) : setFingerprintEnabled(on))
   return on

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../../../core/dates'
+import { formatDay, parseDateTime } from '../../../core/dates'
 import {
   firstPresent as first,
   LABEL_MAX,
@@ -6,17 +6,14 @@ import {
   type WalletRecord,
 } from '../../../core/records'
 import { atMost } from '../../../core/text'
+import { t } from '../../../i18n'
 import { profileBalance } from '../tabs/balanceRules'
 
 const NONE = '—'
 
 /** "Google account" for an account opened through Google, else "Plumora account". */
 export const accountKind = (authProvider: unknown): string =>
-  authProvider === 'google' ? 'Google account' : 'Plumora account'
-
-// Written out rather than asked of Intl: the phone's engine may carry no locale data. These are
-// the "en-IN" short names ("Sept", not "Sep").
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec']
+  authProvider === 'google' ? t('profile.kind.google') : t('profile.kind.plumora')
 
 /**
  * The day an account was opened, in the phone's time zone, as "en-IN" writes it ("05 Mar 2026");
@@ -24,10 +21,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 
  */
 export function formatMemberSince(createdAt: unknown): string {
   const at = typeof createdAt === 'string' ? parseDateTime(createdAt) : null
-  if (at === null) return NONE
-  const date = new Date(at)
-  const day = String(date.getDate()).padStart(2, '0')
-  return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`
+  return at === null ? NONE : formatDay(at)
 }
 
 export type ProfileView = {
@@ -48,21 +42,24 @@ export type ProfileView = {
 
 /** What the profile shows of the session's records, with every fallback. */
 export function profileView(user: UserRecord | null, wallet: WalletRecord | null): ProfileView {
-  const name = first(user?.username) ?? 'Player'
+  const name = first(user?.username) ?? t('profile.name.none')
   const letter = Array.from(name)[0] // by code point, so an emoji stays whole
   return {
     name,
     letter: letter ? letter.toUpperCase() : 'P',
     email: user?.email ? user.email : NONE,
-    accountLine: `${accountKind(user?.auth_provider)} · ID #${atMost(String(first(user?.id) ?? NONE), LABEL_MAX)}`,
+    accountLine: t('profile.accountLine', {
+      kind: accountKind(user?.auth_provider),
+      id: atMost(String(first(user?.id) ?? NONE), LABEL_MAX),
+    }),
     avatarUrl: user?.avatar_url ? user.avatar_url : null,
     available: profileBalance({ user, wallet }),
     main: first(wallet?.balance, user?.balance) ?? 0,
     bonus: first(wallet?.bonus_balance, user?.bonus_balance) ?? 0,
     // present but empty shows nothing: only an absent value falls back
-    vip: first(user?.vip_tier) ?? 'Unranked',
+    vip: first(user?.vip_tier) ?? t('profile.vip.none'),
     referralCode: first(user?.referral_code) ?? NONE,
-    country: first(user?.country) ?? 'India',
+    country: first(user?.country) ?? t('profile.country.none'),
     memberSince: formatMemberSince(user?.created_at),
   }
 }
@@ -76,11 +73,17 @@ type Problem = { title: string; message: string }
  * texts go to the server as typed. Lengths count UTF-16 units.
  */
 export function checkPasswordForm(current: string, next: string, confirm: string): Problem | null {
-  if (!current || !next) return { title: 'Required', message: 'Enter current and new password.' }
-  if (next.length < PASSWORD_MIN)
-    return { title: 'Too short', message: 'New password must be at least 6 characters.' }
-  if (next !== confirm) return { title: 'Mismatch', message: 'New passwords do not match.' }
+  if (!current || !next) {
+    return { title: t('profile.password.required'), message: t('profile.password.requiredText') }
+  }
+  if (next.length < PASSWORD_MIN) {
+    return {
+      title: t('profile.password.short'),
+      message: t('profile.password.shortText', { min: PASSWORD_MIN }),
+    }
+  }
+  if (next !== confirm) {
+    return { title: t('profile.password.mismatch'), message: t('profile.password.mismatchText') }
+  }
   return null
 }
-
-export const PASSWORD_CHANGE_FAILED = 'Could not change password.'

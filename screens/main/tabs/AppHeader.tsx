@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { colors, radius, spacing } from '../../../app/theme'
 import { formatMoney } from '../../../core/money'
 import { HitArea } from '../../../core/platform/hitArea'
+import { useT } from '../../../i18n'
+import { useTracking } from '../../parts/tracking'
 
 const wordmark = require('../../../assets/brand/wordmark.png')
 
@@ -28,6 +30,8 @@ export default function AppHeader({
   onNotificationPress,
 }: Props) {
   const insets = useSafeAreaInsets()
+  const t = useT()
+  const tracking = useTracking(-0.3)
   const money = formatMoney(balance)
   const badge = badgeText(unreadCount)
 
@@ -37,7 +41,7 @@ export default function AppHeader({
         source={wordmark}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Plumora"
+        accessibilityLabel={t('header.logo')}
         accessibilityRole="image"
       />
       <View style={styles.controls}>
@@ -46,7 +50,9 @@ export default function AppHeader({
           style={({ pressed }) => [styles.chip, pressed && onWalletPress && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={
-            onWalletPress ? `Balance ${money}, opens the wallet` : `Balance ${money}`
+            onWalletPress
+              ? t('header.balanceOpensWallet', { amount: money })
+              : t('header.balance', { amount: money })
           }
           testID="header-balance"
         >
@@ -68,7 +74,9 @@ export default function AppHeader({
           style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={
-            unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'
+            unreadCount > 0
+              ? t('header.notificationsUnread', { count: unreadCount })
+              : t('header.notifications')
           }
           testID="header-bell"
         >
@@ -76,7 +84,7 @@ export default function AppHeader({
           <Ionicons name="notifications-outline" size={20} color={colors.text} />
           {badge && (
             <View style={styles.badge} testID="header-badge">
-              <Text style={styles.badgeText}>{badge}</Text>
+              <Text style={[styles.badgeText, tracking]}>{badge}</Text>
             </View>
           )}
         </Pressable>
@@ -135,6 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.redDark,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', letterSpacing: -0.3 },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   pressed: { opacity: 0.75 },
 })

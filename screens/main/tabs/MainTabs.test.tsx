@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { navigationRef } from '../../../app/RootNavigator'
 import { STORAGE_KEYS as K } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import * as secureStore from '../../../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
@@ -75,6 +77,39 @@ describe('the tab bar', () => {
     expect(tabState()?.index).toBe(1)
     fireEvent.press(screen.getByRole('button', { name: 'Balance ₹120.00' }))
     expect(tabState()?.index).toBe(1)
+  })
+})
+
+describe('in Hindi', () => {
+  /** Each tab draws its label and is named by it. */
+  const expectTabs = (labels: string[]) =>
+    TABS.forEach((tab, i) => {
+      const button = screen.getByTestId(`tab-${tab.name}`)
+      expect(within(button).getByText(labels[i])).toBeOnTheScreen()
+      expect(button.props.accessibilityLabel).toBe(labels[i])
+    })
+
+  test('a stored choice draws the tab bar and the header’s spoken labels; English redraws them at once', async () => {
+    serveSignedIn()
+    await AsyncStorage.setItem(K.language, 'hi')
+    await openMainTabs()
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'सूचनाएँ, 12 बिना पढ़ी' })).toBeTruthy(),
+    )
+    expectTabs(['होम', 'वॉलेट', 'एफ़िलिएट', 'प्रोफ़ाइल'])
+    expect(screen.getByRole('button', { name: 'बैलेंस ₹120.00, वॉलेट खोलें' })).toBeTruthy()
+    expect(screen.getByLabelText('Plumora')).toBeTruthy()
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200))) // the start-up's replies in
+    await act(() => setLanguage('en'))
+    expectTabs(['Home', 'Wallet', 'Affiliate', 'Profile'])
+    expect(screen.getByRole('button', { name: 'Balance ₹120.00, opens the wallet' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Notifications, 12 unread' })).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('tab-Wallet'))
+    await act(() => setLanguage('hi'))
+    // the wallet's chip leads nowhere
+    expect(screen.getByRole('button', { name: 'बैलेंस ₹120.00' })).toBeTruthy()
   })
 })
 

@@ -12,6 +12,7 @@ import { breakAnywhere, shrinkToFit } from '../../parts/fit'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, radius, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
+import { t, useLanguage } from '../../../i18n'
 import HomeScreen from '../home/HomeScreen'
 import ProfileScreen from '../profile/ProfileScreen'
 import ReferralScreen from '../affiliate/ReferralScreen'
@@ -21,45 +22,57 @@ type Glyph = ComponentProps<typeof Ionicons>['name']
 
 type TabEntry = {
   name: keyof TabParamList
-  label: string
-  title?: string
+  /** In the current language, read each time the bar is drawn. */
+  readonly label: string
+  readonly title?: string
   focusedGlyph: Glyph
   glyph: Glyph
   component: ComponentType<any>
 }
 
+type TabKey = `tabs.${'home' | 'wallet' | 'affiliate' | 'profile'}`
+type TabTexts = { labelKey: TabKey; titleKey?: TabKey }
+
+// The texts are getters, read in the current language each time the bar is drawn. Defined rather
+// than spread: a spread would read them once and keep that language's text.
+const tab = ({ labelKey, titleKey, ...entry }: Omit<TabEntry, 'label' | 'title'> & TabTexts) =>
+  Object.defineProperties(entry, {
+    label: { enumerable: true, get: () => t(labelKey) },
+    title: { enumerable: true, get: () => (titleKey ? t(titleKey) : undefined) },
+  }) as TabEntry
+
 /** The tabs in order; the first is shown when the main area opens. */
 export const TABS: readonly TabEntry[] = [
-  {
+  tab({
     name: 'Home',
-    label: 'Home',
-    title: 'Home',
+    labelKey: 'tabs.home',
+    titleKey: 'tabs.home',
     focusedGlyph: 'home',
     glyph: 'home-outline',
     component: HomeScreen,
-  },
-  {
+  }),
+  tab({
     name: 'Wallet',
-    label: 'Wallet',
+    labelKey: 'tabs.wallet',
     focusedGlyph: 'wallet',
     glyph: 'wallet-outline',
     component: WalletScreen,
-  },
-  {
+  }),
+  tab({
     name: 'Referral',
-    label: 'Affiliate',
-    title: 'Affiliate',
+    labelKey: 'tabs.affiliate',
+    titleKey: 'tabs.affiliate',
     focusedGlyph: 'people',
     glyph: 'people-outline',
     component: ReferralScreen,
-  },
-  {
+  }),
+  tab({
     name: 'Profile',
-    label: 'Profile',
+    labelKey: 'tabs.profile',
     focusedGlyph: 'person',
     glyph: 'person-outline',
     component: ProfileScreen,
-  },
+  }),
 ]
 
 const Tab = createBottomTabNavigator<TabParamList>()
@@ -86,16 +99,17 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
 }
 
 function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
+  const label = tab.label
   return {
     title: tab.title,
     // Drawn here rather than by the navigator, which keeps a label to its line however large the
     // player's text: it shrinks to fit on the phone, and wraps in the browser.
     tabBarLabel: ({ color }) => (
       <Text style={[styles.label, { color }]} {...shrinkToFit}>
-        {tab.label}
+        {label}
       </Text>
     ),
-    tabBarAccessibilityLabel: tab.label,
+    tabBarAccessibilityLabel: label,
     tabBarButtonTestID: `tab-${tab.name}`,
     tabBarIcon: ({ focused, color }) => (
       <View style={[styles.plate, focused && styles.plateFocused]}>
@@ -109,6 +123,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainTabs'>
 
 export default function MainTabs({ navigation }: Props) {
   const { sessionRefused } = useAuth()
+  // A new language gives every tab new options, so the bar redraws its labels at once.
+  useLanguage()
 
   // The splash opens the main area from the stored token alone; when the start-up then learns
   // that the server refused that token, a signed-out player must not be left in here.

@@ -1,10 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { STORAGE_KEYS as K } from '../../../core/storage'
+import { setLanguage } from '../../../i18n'
 import { renderApp } from '../../../test/renderApp'
 import { seedSession } from '../../../test/seed'
 import { createStubServer, serveSignedIn, type Reply } from '../../../test/stubServer'
 import { holdFrames, settle } from '../../../test/timers'
-import { OFFLINE_TEXT } from './TabFrame'
+
+const OFFLINE_TEXT = 'Offline · showing your last known balances'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -95,6 +99,21 @@ test('an older refresh that ends last does not decide the line', async () => {
   await act(async () => answers[0](NO_REPLY)) // the older gets none, and ends last
   await settle()
   expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+})
+
+test('in Hindi the offline line is Hindi, and English at once on a switch', async () => {
+  await AsyncStorage.setItem(K.language, 'hi')
+  const view = await openTab('Wallet', 'wallet')
+  await act(() => server.close())
+  await refocus('Wallet')
+  await waitFor(() =>
+    expect(view().getByTestId('offline-line')).toHaveTextContent(
+      'ऑफ़लाइन · आपका पिछला ज्ञात बैलेंस दिख रहा है',
+    ),
+  )
+  await act(() => setLanguage('en'))
+  expect(view().getByTestId('offline-line')).toHaveTextContent(OFFLINE_TEXT)
+  await act(() => server.listen())
 })
 
 test('a focus whose tabs are gone before the next frame sends no refresh', async () => {

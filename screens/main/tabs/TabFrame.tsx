@@ -12,10 +12,9 @@ import {
 } from 'react-native'
 
 import { colors, spacing } from '../../../app/theme'
+import { useT } from '../../../i18n'
 import TabHeader from './TabHeader'
 import type { TabRefresh } from './useTabRefresh'
-
-export const OFFLINE_TEXT = 'Offline · showing your last known balances'
 
 /** What the tab's scroll area gets from the frame: its name and the pull-to-refresh control. */
 type ScrollFrame = Pick<ScrollViewProps, 'testID' | 'refreshControl'>
@@ -42,6 +41,7 @@ type Props = {
 /** Every tab's frame: the light status bar, the header with its sheet, and the scroll area. */
 export default function TabFrame(props: Props) {
   const { name, refresh, tint } = props
+  const t = useT()
   const frame: ScrollFrame = {
     testID: `${name}-scroll`,
     refreshControl: (
@@ -62,7 +62,7 @@ export default function TabFrame(props: Props) {
       <TabHeader balance={props.balance} onWalletPress={props.onWalletPress} />
       {refresh.offline ? (
         <Text style={styles.offline} accessibilityLiveRegion="polite" testID="offline-line">
-          {OFFLINE_TEXT}
+          {t('frame.offline')}
         </Text>
       ) : null}
       {props.list ? (
