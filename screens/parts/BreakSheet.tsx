@@ -56,7 +56,7 @@ export default function BreakSheet({ open, onClose }: Props) {
     : t('playSafe.takeBreak')
 
   return (
-    <Sheet open={open} title={title} onClose={close} testID="break-sheet">
+    <Sheet open={open} title={title} onClose={close} name="break">
       {choice ? (
         <View style={styles.confirm}>
           <Text style={styles.text}>{t('playSafe.confirmText')}</Text>

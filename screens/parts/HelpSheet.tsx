@@ -12,7 +12,7 @@ type Props = { open: boolean; onClose: () => void; onTakeBreak: () => void }
 export default function HelpSheet({ open, onClose, onTakeBreak }: Props) {
   const t = useT()
   return (
-    <Sheet open={open} title={t('playSafe.getHelp')} onClose={onClose} testID="help-sheet">
+    <Sheet open={open} title={t('playSafe.getHelp')} onClose={onClose} name="help">
       <Text style={styles.lead}>{t('playSafe.help.lead')}</Text>
       <HelpRows />
       <Text style={styles.lead}>{t('playSafe.help.stop')}</Text>

@@ -1,51 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
-import { useEffect, useState, type ReactNode } from 'react'
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import type { ReactNode } from 'react'
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors, spacing } from '../../app/theme'
 import { useT } from '../../i18n'
-import { useNativeDriver } from './nativeDriver'
+import { useRise } from './useRise'
 
 /** A finger's width. */
 const TARGET = 44
 
 const DIALOG = { role: 'dialog', 'aria-modal': true } as const
 
-/** The sheet's rise from below the screen each time it opens; the dimmed layer fades in. */
-function useRise(open: boolean) {
-  const [offset] = useState(() => new Animated.Value(0))
-  useEffect(() => {
-    if (!open) return
-    offset.setValue(Dimensions.get('window').height)
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: 280,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    })
-    rise.start()
-    return () => rise.stop()
-  }, [open, offset])
-  return { transform: [{ translateY: offset }] }
-}
-
 type Props = {
   open: boolean
   title: string
   onClose: () => void
-  /** `{testID}` on the sheet, `{testID}-backdrop` and `{testID}-close` on its ways out. */
-  testID: string
+  /** Test ids: `{name}-sheet` on the sheet, `{name}-backdrop` and `{name}-close` on its ways out. */
+  name: string
   children: ReactNode
 }
 
@@ -53,7 +25,7 @@ type Props = {
  * A choice or a short message rising from the bottom over a dimmed backdrop: a dialog named by
  * its title, closed by its button, a touch on the backdrop and the phone's back action.
  */
-export default function Sheet({ open, title, onClose, testID, children }: Props) {
+export default function Sheet({ open, title, onClose, name, children }: Props) {
   const t = useT()
   const insets = useSafeAreaInsets()
   const rise = useRise(open)
@@ -74,13 +46,13 @@ export default function Sheet({ open, title, onClose, testID, children }: Props)
           accessible={false}
           focusable={false}
           aria-hidden
-          testID={`${testID}-backdrop`}
+          testID={`${name}-backdrop`}
         />
         <Animated.View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }, rise]}
           // on the phone the sheet is the dialog; on the web the layer around it already is
           {...(Platform.OS === 'web' ? {} : { ...DIALOG, 'aria-label': title })}
-          testID={testID}
+          testID={`${name}-sheet`}
         >
           <View style={styles.head}>
             <Text style={styles.title} role="heading">
@@ -91,7 +63,7 @@ export default function Sheet({ open, title, onClose, testID, children }: Props)
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
               accessibilityRole="button"
               accessibilityLabel={t('common.close')}
-              testID={`${testID}-close`}
+              testID={`${name}-close`}
             >
               <Ionicons name="close" size={22} color={colors.text} />
             </Pressable>

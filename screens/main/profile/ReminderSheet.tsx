@@ -21,7 +21,7 @@ export default function ReminderSheet({ open, onClose }: Props) {
   }
 
   return (
-    <Sheet open={open} title={title} onClose={onClose} testID="reminder-sheet">
+    <Sheet open={open} title={title} onClose={onClose} name="reminder">
       <SheetOptions label={title}>
         {REMINDER_CHOICES.map((minutes) => (
           <SheetOption
