@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { Alert, Linking } from 'react-native'
 
@@ -93,8 +94,12 @@ describe('taking a break', () => {
     const chosenAt = Date.now()
     fireEvent.press(sheet().getByText('7 days'))
     expect(sheet().getByRole('heading')).toHaveTextContent('Take a break until 15 Jan 2027, 14:30?')
+    // two presses before the busy button is drawn take one break
+    fireEvent.press(sheet().getByTestId('break-confirm'))
     fireEvent.press(sheet().getByTestId('break-confirm'))
     await settle()
+    const writes = secureStore.setItemAsync.mock.calls.filter(([key]) => key === K.breakUntil)
+    expect(writes).toHaveLength(1)
 
     expect(breakScreen()).toBeOnTheScreen()
     expect(screen.getByText('You are on a break')).toBeOnTheScreen()
@@ -197,6 +202,28 @@ describe('on a break', () => {
     await clockAt(now + DAY)
     expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', [{ text: 'OK' }])
   })
+})
+
+test('a lock that was up when the break began holds no alert once it has ended', async () => {
+  const now = Date.now()
+  seedBreak(now + DAY, DAY)
+  await seedSession({ id: 1, username: 'Asha' }, 'tok', '2468')
+  await AsyncStorage.setItem(K.appLock, '1')
+  const read = secureStore.holdNextRead(K.breakUntil) // a slow store: the lock shows first
+  renderApp()
+  await settle()
+  expect(screen.getByTestId('app-lock')).toBeOnTheScreen()
+  await act(async () => read.release())
+  await settle()
+  expect(breakScreen()).toBeOnTheScreen()
+  fireEvent.press(screen.getByTestId('break-logout'))
+  await settle()
+  showAlert('Submitted', 'Deposit submitted.')
+  await clockAt(now + DAY)
+  await advance(1_000)
+  await settle()
+  expect(rootRoutes()).toEqual(['Split']) // signed out: nothing to lock
+  expect(Alert.alert).toHaveBeenCalledWith('Submitted', 'Deposit submitted.', [{ text: 'OK' }])
 })
 
 describe('the phone clock', () => {

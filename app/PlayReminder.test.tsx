@@ -5,7 +5,7 @@ import { Alert } from 'react-native'
 import { showAlert } from '../core/platform/alert'
 import { STORAGE_KEYS as K } from '../core/storage'
 import { emitAppState } from '../test/appState'
-import { renderApp } from '../test/renderApp'
+import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
 import { advance, settle, withFakeTimers } from '../test/timers'
@@ -113,6 +113,18 @@ describe('the play reminder', () => {
     expect(reminder()).toBeNull()
     await play(1_000)
     expect(reminderText()).toHaveTextContent('You have been playing for 30 minutes')
+  })
+
+  test('waits while nobody is signed in', async () => {
+    server.route('GET /me', { status: 401, body: { success: false } }) // the session is refused
+    await seedSession({ id: 1, username: 'Asha' })
+    await AsyncStorage.setItem(K.playReminder, '30')
+    opened = Date.now()
+    renderApp()
+    await settle()
+    await playUntil(31 * MINUTE)
+    expect(rootRoutes()).toEqual(['Split'])
+    expect(reminder()).toBeNull()
   })
 
   test('off unless the player turned it on', async () => {

@@ -97,7 +97,7 @@ export default function PlayReminder() {
 
   const { user, wallet } = useAuth()
   const held = usePlayReminderHeld()
-  const shown = due !== null && every > 0 && !held && !!user
+  const shown = due !== null && !held && !!user
 
   useEffect(() => {
     if (!shown) return

@@ -43,11 +43,9 @@ export function PlaySafeProvider({ children }: { children: ReactNode }) {
   // Moves when a break is taken: a look that began before it read the store without it, and
   // must not end it.
   const taken = useRef(0)
-  const looks = useRef(0)
 
   const look = useCallback(async () => {
     const started = taken.current
-    const ticket = ++looks.current
     let until: number | null = null
     try {
       const stored = await getBreak()
@@ -61,7 +59,7 @@ export function PlaySafeProvider({ children }: { children: ReactNode }) {
     } catch {
       // a store that cannot tell leaves the app as it would be
     }
-    if (started !== taken.current || ticket !== looks.current) return
+    if (started !== taken.current) return
     setLooked({ until })
   }, [])
 

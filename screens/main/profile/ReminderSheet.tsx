@@ -16,7 +16,6 @@ export default function ReminderSheet({ open, onClose }: Props) {
 
   const choose = (minutes: ReminderMinutes) => {
     onClose()
-    if (minutes === reminder) return // the same choice again leaves the count as it is
     setReminder(minutes).catch(() => undefined) // a store that fails keeps the choice as it was
   }
 
