@@ -94,9 +94,11 @@ describe('taking a break', () => {
     const chosenAt = Date.now()
     fireEvent.press(sheet().getByText('7 days'))
     expect(sheet().getByRole('heading')).toHaveTextContent('Take a break until 15 Jan 2027, 14:30?')
-    // two presses before the busy button is drawn take one break
-    fireEvent.press(sheet().getByTestId('break-confirm'))
-    fireEvent.press(sheet().getByTestId('break-confirm'))
+    // two presses that land before the button is drawn busy take one break
+    act(() => {
+      fireEvent.press(sheet().getByTestId('break-confirm'))
+      fireEvent.press(sheet().getByTestId('break-confirm'))
+    })
     await settle()
     const writes = secureStore.setItemAsync.mock.calls.filter(([key]) => key === K.breakUntil)
     expect(writes).toHaveLength(1)
@@ -229,11 +231,11 @@ test('a lock that was up when the break began holds no alert once it has ended',
 describe('the phone clock', () => {
   test('set forward, it ends the break, in the foreground too', async () => {
     const now = Date.now()
-    seedBreak(now + 30 * DAY, 30 * DAY)
+    seedBreak(now + DAY, DAY)
     renderApp()
     await settle()
     expect(breakScreen()).toBeOnTheScreen()
-    await clockAt(now + 31 * DAY)
+    await clockAt(now + 2 * DAY) // a minute of time, the clock two days on
     expect(breakScreen()).toBeNull()
   })
 

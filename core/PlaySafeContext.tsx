@@ -27,7 +27,8 @@ type PlaySafeValue = {
 const PlaySafeContext = createContext<PlaySafeValue | null>(null)
 
 // A break is looked at again at least this often while it shows: a timer set for its end keeps
-// to the time that passes, not to a phone clock moved meanwhile.
+// to the time that passes, not to a phone clock moved meanwhile (and a browser runs a timer of
+// more than 24.8 days at once).
 const RECHECK_MS = 60_000
 
 /**
