@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { useEffect } from 'react'
-import { ScrollView, StyleSheet, Text } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { formatDayTime } from '../core/dates'
@@ -39,7 +39,9 @@ export default function BreakScreen({ until }: { until: number }) {
         <Text style={styles.text} testID="break-screen-until">
           {t('playSafe.opensAgain', { until: formatDayTime(until) })}
         </Text>
-        <HelpRows />
+        <View style={styles.help}>
+          <HelpRows />
+        </View>
         {user ? (
           <Button
             preset="danger"
@@ -58,6 +60,7 @@ export default function BreakScreen({ until }: { until: number }) {
 const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
+    alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.lg,
     padding: spacing.xxl,
@@ -70,5 +73,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: { color: colors.textMuted, fontSize: 16, lineHeight: 23, textAlign: 'center' },
-  logout: { alignSelf: 'center', marginTop: spacing.sm },
+  help: { alignSelf: 'stretch' },
+  logout: { marginTop: spacing.sm },
 })

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { useEffect, useRef, useState } from 'react'
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native'
+import { AppState, Modal, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { formatMoney } from '../core/money'
@@ -111,6 +111,8 @@ export default function PlayReminder() {
   )
 }
 
+const DIALOG = { role: 'dialog', 'aria-modal': true } as const
+
 type LayerProps = { clock: PlayClock; transactions: unknown; onKeepPlaying: () => void }
 
 function ReminderLayer({ clock, transactions, onKeepPlaying }: LayerProps) {
@@ -124,13 +126,20 @@ function ReminderLayer({ clock, transactions, onKeepPlaying }: LayerProps) {
   return (
     <>
       {/* The phone's back action does nothing here: the reminder is answered by its buttons. */}
-      <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      {/* No fade: react-native-web keeps a fading layer from taking the focus until it ends. */}
+      <Modal
+        visible
+        transparent
+        animationType="none"
+        onRequestClose={() => undefined}
+        // react-native-web makes the layer itself the dialog: it takes the name
+        {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
+      >
         <View style={styles.backdrop}>
           <View
             style={styles.card}
-            role="dialog"
-            aria-modal
-            aria-label={title}
+            // on the phone the card is the dialog; on the web the layer around it already is
+            {...(Platform.OS === 'web' ? {} : { ...DIALOG, 'aria-label': title })}
             testID="play-reminder"
           >
             <Ionicons name="timer-outline" size={44} color={colors.gold} />
