@@ -8,6 +8,7 @@ import { NotificationProvider } from '../notifications/NotificationContext'
 import App from './App'
 import AppLock from './AppLock'
 import BreakGate from './BreakGate'
+import { InviteLinks } from './InviteLinks'
 import PlayReminder from './PlayReminder'
 import RootNavigator from './RootNavigator'
 import { StartLanguage } from './StartLanguage'
@@ -30,6 +31,7 @@ test('App nests safe area, session, notifications and the route stack, each insi
     type: SafeAreaProvider,
     children: [
       leaf(StartLanguage),
+      leaf(InviteLinks),
       {
         type: AuthProvider,
         children: [

@@ -6,6 +6,7 @@ import { PlaySafeProvider } from '../core/PlaySafeContext'
 import { NotificationProvider } from '../notifications/NotificationContext'
 import AppLock from './AppLock'
 import BreakGate from './BreakGate'
+import { InviteLinks } from './InviteLinks'
 import PlayReminder from './PlayReminder'
 import RootNavigator from './RootNavigator'
 import { StartLanguage } from './StartLanguage'
@@ -19,6 +20,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StartLanguage />
+      <InviteLinks />
       <AuthProvider>
         <PlaySafeProvider>
           <BreakGate>

@@ -21,6 +21,7 @@ export const STORAGE_KEYS = {
   language: 'plumora_language',
   playReminder: 'plumora_play_reminder',
   breakUntil: 'plumora_break_until',
+  invite: 'plumora_invite',
 } as const
 
 const ON = '1'
@@ -122,6 +123,36 @@ export const saveBreak = (stored: StoredBreak): Promise<void> =>
     JSON.stringify({ until: stored.until, length: stored.length }),
   )
 export const clearBreak = (): Promise<void> => credentialStore.removeItem(STORAGE_KEYS.breakUntil)
+
+/**
+ * The invite kept for a sign-up: its code and when it came (milliseconds), and whether the
+ * install referrer has been read, which happens once per install. Like the language, it belongs
+ * to the phone: no sign-out removes it.
+ */
+export type InviteRecord = { code?: string; at?: number; referrerRead?: boolean }
+
+/** The invite record; a missing or damaged one reads as empty, a damaged member as absent. */
+export async function getInviteRecord(): Promise<InviteRecord> {
+  const text = await AsyncStorage.getItem(STORAGE_KEYS.invite)
+  let parsed: unknown = null
+  try {
+    parsed = text ? JSON.parse(text) : null
+  } catch {
+    // damaged: nothing kept
+  }
+  if (!isObject(parsed)) return {}
+  const { code, at, referrerRead } = parsed
+  const record: InviteRecord = {}
+  if (typeof code === 'string' && typeof at === 'number' && Number.isFinite(at)) {
+    record.code = code
+    record.at = at
+  }
+  if (referrerRead === true) record.referrerRead = true
+  return record
+}
+
+export const saveInviteRecord = (record: InviteRecord): Promise<void> =>
+  AsyncStorage.setItem(STORAGE_KEYS.invite, JSON.stringify(record))
 
 /** Removes every entry, one group after another; stops at the first group that fails. */
 export async function fullLogout(): Promise<void> {

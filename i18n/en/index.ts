@@ -2,6 +2,7 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
 import playSafe from './playSafe'
 import profile from './profile'
@@ -17,6 +18,7 @@ export const en = {
   ...profile,
   ...notifications,
   ...playSafe,
+  ...invite,
 } as const
 
 export type English = typeof en

@@ -4,6 +4,7 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
 import playSafe from './playSafe'
 import profile from './profile'
@@ -19,4 +20,5 @@ export const hi: Translation<English> = {
   ...profile,
   ...notifications,
   ...playSafe,
+  ...invite,
 }
