@@ -5,6 +5,7 @@ import { AppState, Modal, StyleSheet } from 'react-native'
 import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
 import { holdAlerts } from '../core/platform/alert'
+import { useHoldPlayReminder } from '../core/playReminderHold'
 import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getToken, isAppLockArmed as readLock, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
@@ -77,8 +78,11 @@ export default function AppLock() {
   // Signed out (a start-up that ended the session, a logout): there is nothing to lock.
   if (locked && !loading && !user) setLocked(false)
 
+  useHoldPlayReminder(locked) // the lock comes first
   useEffect(() => {
-    holdAlerts(locked)
+    if (!locked) return
+    holdAlerts('lock', true)
+    return () => holdAlerts('lock', false) // also when the lock goes with the tree (a break)
   }, [locked])
 
   return locked ? <LockLayer onUnlock={() => setLocked(false)} /> : null

@@ -191,3 +191,40 @@ describe('local store', () => {
     expect(await AsyncStorage.getItem(K.user)).toBeNull()
   })
 })
+
+describe('the limits the player sets', () => {
+  test.each([
+    [null, 0],
+    ['30', 30],
+    ['60', 60],
+    ['120', 120],
+    ['0', 0],
+    ['45', 0],
+    [' 30', 0],
+    ['30.0', 0],
+  ])('a stored reminder %p reads as every %p minutes', async (text, minutes) => {
+    if (text !== null) await AsyncStorage.setItem(K.playReminder, text)
+    await expect(storage.getPlayReminder()).resolves.toBe(minutes)
+  })
+
+  test('the break goes to the credential store and comes back as it went', async () => {
+    await storage.saveBreak({ until: 1_800_000_000_000, length: 86_400_000 })
+    expect(await plainKeys()).toEqual([])
+    await expect(storage.getBreak()).resolves.toEqual({
+      until: 1_800_000_000_000,
+      length: 86_400_000,
+    })
+    await storage.clearBreak()
+    await expect(storage.getBreak()).resolves.toBeNull()
+  })
+
+  test('a sign-out keeps the break and the reminder', async () => {
+    await storage.saveToken('tok')
+    await storage.savePlayReminder(60)
+    await storage.saveBreak({ until: 1_800_000_000_000, length: 86_400_000 })
+    await storage.clearSession()
+    await storage.fullLogout()
+    await expect(storage.getBreak()).resolves.not.toBeNull()
+    await expect(storage.getPlayReminder()).resolves.toBe(60)
+  })
+})

@@ -2,6 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { isDrawnLanguage, type DrawnLanguage, type Language } from '../i18n'
 import { clearBiometricUnlock } from './platform/biometrics'
+import {
+  readReminder,
+  readStoredBreak,
+  type ReminderMinutes,
+  type StoredBreak,
+} from './playSafeRules'
 import { credentialStore } from './platform/credentialStore'
 import { isObject, type JsonObject } from './records'
 
@@ -16,6 +22,8 @@ export const STORAGE_KEYS = {
   bioFinger: 'plumora_bio_finger',
   appLock: 'plumora_app_lock',
   language: 'plumora_language',
+  playReminder: 'plumora_play_reminder',
+  breakUntil: 'plumora_break_until',
   invite: 'plumora_invite',
 } as const
 
@@ -148,6 +156,25 @@ export async function getLanguageChoice(): Promise<DrawnLanguage | null> {
 }
 export const saveLanguageChoice = (language: Language): Promise<void> =>
   AsyncStorage.setItem(STORAGE_KEYS.language, language)
+
+/** Minutes of play between reminders, 0 for none: a preference of the phone, kept by sign-outs. */
+export const getPlayReminder = async (): Promise<ReminderMinutes> =>
+  readReminder(await AsyncStorage.getItem(STORAGE_KEYS.playReminder))
+export const savePlayReminder = (minutes: ReminderMinutes): Promise<void> =>
+  AsyncStorage.setItem(STORAGE_KEYS.playReminder, String(minutes))
+
+/**
+ * The break the player took on this phone, in the credential store so it is not as easily
+ * cleared as the app's other data; no sign-out or sign-in removes it.
+ */
+export const getBreak = async (): Promise<StoredBreak | null> =>
+  readStoredBreak(await credentialStore.getItem(STORAGE_KEYS.breakUntil))
+export const saveBreak = (stored: StoredBreak): Promise<void> =>
+  credentialStore.setItem(
+    STORAGE_KEYS.breakUntil,
+    JSON.stringify({ until: stored.until, length: stored.length }),
+  )
+export const clearBreak = (): Promise<void> => credentialStore.removeItem(STORAGE_KEYS.breakUntil)
 
 /**
  * The invite kept for a sign-up: its code and when it came (milliseconds), and whether the

@@ -4,6 +4,7 @@ import entry from './entry'
 import home from './home'
 import invite from './invite'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
 import protection from './protection'
 import wallet from './wallet'
@@ -17,6 +18,7 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
   ...invite,
   ...protection,
 } as const

@@ -6,6 +6,7 @@ import entry from './entry'
 import home from './home'
 import invite from './invite'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
 import protection from './protection'
 import wallet from './wallet'
@@ -19,6 +20,7 @@ export const hi: Translation<English> = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
   ...invite,
   ...protection,
 }

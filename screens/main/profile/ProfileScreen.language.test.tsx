@@ -92,7 +92,15 @@ describe('the language row and its sheet', () => {
     const ids = view()
       .getAllByTestId(/^row-[a-z-]+(?<!-value)$/)
       .map((row) => row.props.testID as string)
-    expect(ids.slice(ids.indexOf('row-since'))).toEqual(['row-since', 'row-language', 'row-logout'])
+    // "Play safe" follows "Preferences"
+    expect(ids.slice(ids.indexOf('row-since'))).toEqual([
+      'row-since',
+      'row-language',
+      'row-play-reminder',
+      'row-take-break',
+      'row-get-help',
+      'row-logout',
+    ])
     const row = view().getByRole('button', { name: 'Language, English' })
     expect(row).toBe(view().getByTestId('row-language'))
     expect(within(row).getByText('Language')).toBeOnTheScreen()

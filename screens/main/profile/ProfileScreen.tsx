@@ -9,12 +9,16 @@ import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { confirmSignOut, useSignOut } from '../../../core/useSignOut'
 import { useLanguage, useT } from '../../../i18n'
+import BreakSheet from '../../parts/BreakSheet'
+import HelpSheet from '../../parts/HelpSheet'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
 import LanguageSheet from './LanguageSheet'
 import PasswordSheet from './PasswordSheet'
+import PlaySafeGroup from './PlaySafeGroup'
 import { profileView } from './profileRules'
+import ReminderSheet from './ReminderSheet'
 import { AccountGroup, Group, PreferencesGroup, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useAppLockSetting } from './useAppLockSetting'
@@ -46,6 +50,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
   const [languageOpen, setLanguageOpen] = useState(false)
+  const [playSheet, setPlaySheet] = useState<'reminder' | 'break' | 'help' | null>(null)
+  const closePlaySheet = () => setPlaySheet(null)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const { signingOut, logout } = useLogout(navigation)
 
@@ -98,6 +104,11 @@ export default function ProfileScreen({ navigation }: Props) {
         />
         <AccountGroup view={view} />
         <PreferencesGroup language={language} onChoose={() => setLanguageOpen(true)} />
+        <PlaySafeGroup
+          onReminder={() => setPlaySheet('reminder')}
+          onBreak={() => setPlaySheet('break')}
+          onHelp={() => setPlaySheet('help')}
+        />
         <Group title={t('profile.group.session')}>
           <SettingsRow
             icon="log-out-outline"
@@ -116,6 +127,13 @@ export default function ProfileScreen({ navigation }: Props) {
         open={languageOpen}
         current={language}
         onClose={() => setLanguageOpen(false)}
+      />
+      <ReminderSheet open={playSheet === 'reminder'} onClose={closePlaySheet} />
+      <BreakSheet open={playSheet === 'break'} onClose={closePlaySheet} />
+      <HelpSheet
+        open={playSheet === 'help'}
+        onClose={closePlaySheet}
+        onTakeBreak={() => setPlaySheet('break')}
       />
     </>
   )

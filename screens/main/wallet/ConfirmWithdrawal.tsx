@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { colors, spacing } from '../../../app/theme'
+import { useHoldPlayReminder } from '../../../core/playReminderHold'
 import { useSignOut } from '../../../core/useSignOut'
 import { useT } from '../../../i18n'
 import PinPad, { showTooManyPins, usePinEntry } from '../../entry/PinPad'
@@ -26,6 +27,7 @@ type Props = {
  */
 export default function ConfirmWithdrawal({ request, onConfirm, onCancel, onSignedOut }: Props) {
   const t = useT()
+  useHoldPlayReminder(true) // a payment under way: the reminder waits until the sheet goes
   const { signOut } = useSignOut(() => {
     onSignedOut()
     showTooManyPins()
