@@ -28,6 +28,70 @@ describe('app config', () => {
   })
 })
 
+type Tagged = { $?: Record<string, string> }
+type ManifestFilter = Tagged & {
+  action?: Tagged[]
+  category?: Tagged[]
+  data?: Tagged[]
+}
+
+/** The main activity's intent filters as the manifest will hold them, for an API base. */
+async function linkFilters(apiBase: string) {
+  const { stdout } = await promisify(execFile)(
+    path.join(__dirname, 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: __dirname,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE: apiBase },
+      timeout: 60_000,
+    },
+  )
+  const activity =
+    JSON.parse(stdout)._internal.modResults.android.manifest.manifest.application[0].activity[0]
+  const names = (tags: Tagged[] = []) => tags.map((tag) => tag.$?.['android:name']).sort()
+  return (activity['intent-filter'] as ManifestFilter[])
+    .filter((filter) => names(filter.action).includes('android.intent.action.VIEW'))
+    .map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'] === 'true',
+      categories: names(filter.category),
+      data: (filter.data ?? []).map((tag) => tag.$),
+    }))
+}
+
+describe('links that open the app, as Android sees them', () => {
+  const BROWSABLE = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']
+  const scheme = {
+    autoVerify: false,
+    categories: BROWSABLE,
+    data: [{ 'android:scheme': 'plumora' }],
+  }
+
+  test('an https service: its invite addresses as verified App Links, and the scheme', async () => {
+    expect(await linkFilters('https://play.plumora.example')).toEqual([
+      scheme,
+      {
+        autoVerify: true,
+        categories: BROWSABLE,
+        data: [
+          {
+            'android:scheme': 'https',
+            'android:host': 'play.plumora.example',
+            'android:path': '/signup',
+          },
+        ],
+      },
+    ])
+  }, 60_000)
+
+  test.each(['http://10.0.2.2:8080', ''])(
+    'a service at %p: the scheme alone',
+    async (apiBase) => {
+      expect(await linkFilters(apiBase)).toEqual([scheme])
+    },
+    60_000,
+  )
+})
+
 /** The `<intent>` entries of the manifest's `<queries>`: each one's action and data schemes. */
 function queriedIntents(manifest: string): { action: string; schemes: string[] }[] {
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? ''

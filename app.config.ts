@@ -3,6 +3,30 @@ import type { ExpoConfig } from 'expo/config'
 // Payment apps the checkout hands links to; Android 11+ hides them from the app unless declared.
 const PAYMENT_SCHEMES = ['upi', 'paytmmp', 'phonepe', 'tez', 'gpay']
 
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number]
+
+/**
+ * The service's invite addresses (`https://<host>/signup?ref=CODE`) open the app as Android App
+ * Links: verified against the host's `/.well-known/assetlinks.json`, so no chooser asks. Only
+ * for an https service, read when the native project is made; the scheme's own filter
+ * (`plumora://`) comes from `scheme`.
+ */
+export function inviteLinkFilters(apiBase: string | undefined): IntentFilter[] {
+  const match = /^https:\/\/([^/:?#@]+)(?::(\d+))?\/?$/i.exec((apiBase ?? '').trim())
+  if (!match) return []
+  const [, host, port] = match
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { scheme: 'https', host: host.toLowerCase(), ...(port ? { port } : {}), path: '/signup' },
+      ],
+    },
+  ]
+}
+
 const config: ExpoConfig = {
   name: 'Plumora',
   slug: 'plumora',
@@ -15,6 +39,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.plumora.app',
     adaptiveIcon: { foregroundImage: './assets/brand/icon.png', backgroundColor: '#101d25' },
+    intentFilters: inviteLinkFilters(process.env.EXPO_PUBLIC_API_BASE),
   },
   ios: { bundleIdentifier: 'com.plumora.app' },
   web: {

@@ -3,9 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AuthProvider } from '../core/AuthContext'
 import { AlertHost } from '../core/platform/alert'
+import { PlaySafeProvider } from '../core/PlaySafeContext'
 import { NotificationProvider } from '../notifications/NotificationContext'
 import App from './App'
 import AppLock from './AppLock'
+import BreakGate from './BreakGate'
+import { InviteLinks } from './InviteLinks'
+import PlayReminder from './PlayReminder'
 import RootNavigator from './RootNavigator'
 import { StartLanguage } from './StartLanguage'
 
@@ -27,13 +31,31 @@ test('App nests safe area, session, notifications and the route stack, each insi
     type: SafeAreaProvider,
     children: [
       leaf(StartLanguage),
+      leaf(InviteLinks),
       {
         type: AuthProvider,
         children: [
-          // the alert layer comes after the stack, so it draws above every screen; the lock last
           {
-            type: NotificationProvider,
-            children: [leaf(RootNavigator), leaf(AlertHost), leaf(AppLock)],
+            type: PlaySafeProvider,
+            children: [
+              // during a break nothing within the gate is drawn
+              {
+                type: BreakGate,
+                children: [
+                  // the alert layer comes after the stack, so it draws above every screen, then
+                  // the reminder; the lock last
+                  {
+                    type: NotificationProvider,
+                    children: [
+                      leaf(RootNavigator),
+                      leaf(AlertHost),
+                      leaf(PlayReminder),
+                      leaf(AppLock),
+                    ],
+                  },
+                ],
+              },
+            ],
           },
         ],
       },

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { Alert, Modal } from 'react-native'
+import { Alert, AppState, Modal } from 'react-native'
 
 import { noteOwnDeparture } from '../core/ownDepartures'
+import { BIOMETRIC_UNLOCK_KEY } from '../core/platform/biometrics'
 import { showAlert } from '../core/platform/alert'
 import { STORAGE_KEYS as K } from '../core/storage'
 import { setLanguage } from '../i18n'
 import { emitAppState } from '../test/appState'
+import { device, SecurityLevel } from '../test/mocks/localAuthentication'
 import { heldKeys } from '../test/mocks/screenCapture'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
@@ -14,6 +16,7 @@ import { seedStore } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
 import { settle } from '../test/timers'
 import { LOCK_AFTER_MS } from './appLockRules'
+import { navigationRef } from './RootNavigator'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -194,5 +197,144 @@ describe('back from the background', () => {
     expect(server.received.some((r) => r.path === '/auth/logout')).toBe(true)
     expect(secureStore.store.has(K.pin)).toBe(false)
     expect(await AsyncStorage.getItem(K.appLock)).toBeNull()
+  })
+})
+
+describe('fingerprint or face at the lock', () => {
+  const { guarded } = secureStore
+  const useFinger = () =>
+    within(screen.getByTestId('app-lock')).queryByRole('button', { name: 'Use fingerprint' })
+  const line = () => within(screen.getByTestId('app-lock')).getByTestId('pin-error').props.children
+
+  /** A start with the lock on, the switches as given, and the entry saved when they went on. */
+  async function startWithBiometrics(switches: { bioFace?: string; bioFinger?: string }) {
+    await seedStore(switches)
+    guarded.seed(BIOMETRIC_UNLOCK_KEY, '1')
+    await start()
+    await waitFor(() => expect(guarded.prompts.length > 0 || !!lock()).toBe(true))
+    await settle()
+  }
+
+  test('the prompt opens once by itself; success unlocks as the right PIN does', async () => {
+    secureStore.store.set(K.pinFails, '3')
+    await startWithBiometrics({ bioFinger: '1' })
+    expect(guarded.prompts).toEqual(['Unlock Plumora'])
+    expect(lock()).toBeNull()
+    await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
+    expect(secureStore.store.has(K.pinFails)).toBe(false) // the count back to 0
+  })
+
+  test('a cancel leaves the PIN pad and the button, which opens the prompt again', async () => {
+    guarded.outcome = 'cancel'
+    await startWithBiometrics({ bioFinger: '1', bioFace: '1' }) // both: the fingerprint's words
+    expect(lock()).not.toBeNull()
+    expect(line()).toBe('')
+    guarded.outcome = 'success'
+    fireEvent.press(useFinger()!)
+    await settle()
+    expect(guarded.prompts).toEqual(['Unlock Plumora', 'Unlock Plumora'])
+    expect(lock()).toBeNull()
+  })
+
+  test("the phone's lockout: its line, and no button until the next lock", async () => {
+    guarded.outcome = 'lockout'
+    await startWithBiometrics({ bioFace: '1' })
+    expect(line()).toBe('Biometrics locked. Enter your PIN.')
+    expect(within(screen.getByTestId('app-lock')).queryByText('Use Face ID')).toBeNull()
+    await typePin(PIN)
+    expect(lock()).toBeNull()
+
+    guarded.outcome = 'success'
+    await away(LOCK_AFTER_MS)
+    await settle()
+    expect(guarded.prompts).toHaveLength(2) // the next lock offers it again
+    expect(lock()).toBeNull()
+  })
+
+  test('a finger added since asks for the PIN first, then saves a new entry for next time', async () => {
+    await seedStore({ bioFinger: '1' })
+    guarded.seed(BIOMETRIC_UNLOCK_KEY, '1')
+    guarded.changeEnrolments()
+    await start()
+    await waitFor(() => expect(lock()).toBeOnTheScreen())
+    await settle()
+    expect(guarded.prompts).toEqual([]) // the entry reads as gone before any prompt
+    expect(line()).toBe('Fingerprints changed. Enter your PIN.')
+    expect(useFinger()).toBeNull()
+    await typePin('9')
+    expect(line()).toBe('') // the line gives way to the PIN's own
+    await typePin('753')
+    expect(line()).toBe('Incorrect PIN')
+    await typePin(PIN)
+    expect(lock()).toBeNull()
+    expect(guarded.keys.get(BIOMETRIC_UNLOCK_KEY)).toEqual({ invalidated: false })
+
+    await away(LOCK_AFTER_MS)
+    await settle()
+    expect(lock()).toBeNull() // the new entry unlocks
+  })
+
+  test.each<[string, () => void, { bioFace?: string; bioFinger?: string }]>([
+    ['both switches off', () => undefined, {}],
+    [
+      'only a weak face unlock enrolled',
+      () => (device.level = SecurityLevel.BIOMETRIC_WEAK),
+      { bioFace: '1' },
+    ],
+  ])('with %s: no prompt and no button', async (_case, phone, switches) => {
+    phone()
+    await startWithBiometrics(switches)
+    expect(guarded.prompts).toEqual([])
+    const layer = within(screen.getByTestId('app-lock'))
+    expect(layer.queryByText('Use Face ID')).toBeNull()
+    expect(useFinger()).toBeNull()
+  })
+
+  test('a lock shown while the app is in the background waits for the button', async () => {
+    const state = AppState as { currentState: unknown }
+    const was = state.currentState
+    state.currentState = 'background'
+    try {
+      await startWithBiometrics({ bioFinger: '1' })
+    } finally {
+      state.currentState = was
+    }
+    expect(guarded.prompts).toEqual([])
+    expect(useFinger()).not.toBeNull()
+  })
+
+  test('a press of the button while the prompt shows opens no second one', async () => {
+    const shown = secureStore.holdNextRead(BIOMETRIC_UNLOCK_KEY) // the prompt, up
+    guarded.outcome = 'cancel'
+    await startWithBiometrics({ bioFinger: '1' })
+    await waitFor(() => expect(shown.key).toBe(BIOMETRIC_UNLOCK_KEY))
+    fireEvent.press(useFinger()!)
+    shown.release()
+    await settle()
+    expect(guarded.prompts).toEqual(['Unlock Plumora'])
+  })
+
+  test('the prompt sending the app to the background and back opens no prompt again', async () => {
+    guarded.outcome = 'cancel'
+    await startWithBiometrics({ bioFinger: '1' })
+    emitAppState('background')
+    emitAppState('active')
+    await settle()
+    expect(guarded.prompts).toHaveLength(1)
+    expect(lock()).not.toBeNull()
+  })
+})
+
+describe('rough edges', () => {
+  test.each([
+    ['enter', false],
+    ['create', false],
+    ['change', true],
+  ] as const)('a return over the PIN screen in mode %s locks: %p', async (mode, locks) => {
+    await inMainTabs()
+    act(() => navigationRef.navigate('Pin', { mode }))
+    await settle()
+    await away(LOCK_AFTER_MS)
+    expect(!!lock()).toBe(locks)
   })
 })

@@ -1,25 +1,31 @@
 import { CommonActions } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
-import { AppState, Modal } from 'react-native'
+import { AppState, Modal, StyleSheet } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
 import { holdAlerts } from '../core/platform/alert'
+import { useHoldPlayReminder } from '../core/playReminderHold'
 import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
-import { getAppLockEnabled, getSavedPin, getToken, isAuthed } from '../core/storage'
+import { getToken, isAppLockArmed as readLock, isAuthed } from '../core/storage'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
 import { useT } from '../i18n'
-import PinPad, { usePinEntry } from '../screens/entry/PinPad'
+import PinPad, { showTooManyPins, usePinEntry } from '../screens/entry/PinPad'
+import type { PinKey } from '../screens/entry/pinRules'
 import Button from '../screens/parts/Button'
 import ScreenFrame from '../screens/parts/ScreenFrame'
 import { locksOnReturn } from './appLockRules'
+import { spacing } from './theme'
 import { navigationRef } from './RootNavigator'
+import { useBiometricUnlock } from './useBiometricUnlock'
 
-/** What the lock needs to know, read again each time the app goes away. */
-async function readLock(): Promise<boolean> {
-  const [enabled, pin] = await Promise.all([getAppLockEnabled(), getSavedPin()])
-  return enabled && !!pin
+/** The PIN screen after a sign-in, or a new PIN being chosen: it asks already. */
+function pinShown(): boolean {
+  if (!navigationRef.isReady()) return false
+  const route = navigationRef.getCurrentRoute()
+  const mode = (route?.params as { mode?: string } | undefined)?.mode
+  return route?.name === 'Pin' && (mode === 'enter' || mode === 'create')
 }
 
 /**
@@ -57,7 +63,12 @@ export default function AppLock() {
         return
       }
       if (awayAt === null) return
-      const away = { awayAt, now: Date.now(), ownDeparture: takeOwnDeparture(awayAt) }
+      const away = {
+        awayAt,
+        now: Date.now(),
+        ownDeparture: takeOwnDeparture(awayAt),
+        pinShown: pinShown(),
+      }
       awayAt = null
       if (armed.current && signedIn() && locksOnReturn(away)) setLocked(true)
     })
@@ -67,15 +78,17 @@ export default function AppLock() {
   // Signed out (a start-up that ended the session, a logout): there is nothing to lock.
   if (locked && !loading && !user) setLocked(false)
 
+  useHoldPlayReminder(locked) // the lock comes first
   useEffect(() => {
-    holdAlerts(locked)
+    if (!locked) return
+    holdAlerts('lock', true)
+    return () => holdAlerts('lock', false) // also when the lock goes with the tree (a break)
   }, [locked])
 
   return locked ? <LockLayer onUnlock={() => setLocked(false)} /> : null
 }
 
 function LockLayer({ onUnlock }: { onUnlock: () => void }) {
-  const { state, press } = usePinEntry('enter', onUnlock)
   const t = useT()
 
   useEffect(() => {
@@ -84,18 +97,51 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
   }, [])
 
   // as the profile signs out, then the sign-in screen under the lock as it goes
+  const tooMany = useRef(false)
   const { signingOut: leaving, signOut: logout } = useSignOut(() => {
     if (navigationRef.isReady()) {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }))
     }
     onUnlock()
+    if (tooMany.current) showTooManyPins() // shown once the lock has let go of the alerts
   })
+
+  const bio = useBiometricUnlock(onUnlock)
+  const { state, press, endWait } = usePinEntry('enter', (exit) => {
+    if (exit === 'signOut') {
+      tooMany.current = true
+      void logout()
+      return
+    }
+    bio.afterPin()
+    onUnlock()
+  })
+  const onKey = (key: PinKey) => {
+    bio.dismissNotice()
+    press(key)
+  }
 
   return (
     // The phone's back action does nothing here: the lock leaves only by the PIN or a logout.
     <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <ScreenFrame testID="app-lock">
-        <PinPad state={state} onPress={press}>
+        <PinPad
+          state={state}
+          onPress={onKey}
+          onWaitEnd={endWait}
+          notice={bio.notice ? t(`protection.bio.${bio.notice}`) : null}
+        >
+          {bio.offer ? (
+            <Button
+              preset="text"
+              label={t(
+                bio.offer === 'finger' ? 'protection.bio.useFinger' : 'protection.bio.useFace',
+              )}
+              onPress={() => void bio.prompt()}
+              style={styles.biometric}
+              testID="app-lock-biometric"
+            />
+          ) : null}
           <Button
             preset="danger"
             label={t('common.logout')}
@@ -108,3 +154,5 @@ function LockLayer({ onUnlock }: { onUnlock: () => void }) {
     </Modal>
   )
 }
+
+const styles = StyleSheet.create({ biometric: { marginBottom: spacing.sm } })

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Alert } from 'react-native'
 
 import { STORAGE_KEYS as K } from '../core/storage'
 import { setLanguage } from '../i18n'
@@ -8,6 +9,7 @@ import * as secureStore from '../test/mocks/secureStore'
 import { currentRoute, renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
 import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { settle } from '../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -49,9 +51,22 @@ test('a tab that throws while drawing shows the recovery screen in its place; th
   await waitFor(() => expect(screen.getByText('Snapshot')).toBeOnTheScreen())
 })
 
-test('"Logout" on the recovery screen signs out as the profile does and opens the sign-in', async () => {
+test('"Logout" on the recovery screen asks as the profile does, then signs out and opens the sign-in', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
   await crashHome()
   fireEvent.press(screen.getByText('Logout'))
+  const [title, message, buttons] = alert.mock.calls.at(-1)!
+  expect([title, message]).toEqual(['Logout', 'Sign out of Plumora?'])
+  expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Logout', 'destructive'],
+  ])
+  act(() => buttons![0].onPress?.()) // "Cancel": nothing happens
+  await settle()
+  expect(rootRoutes()).not.toEqual(['Auth'])
+  expect(secureStore.store.has(K.pin)).toBe(true)
+
+  act(() => buttons![1].onPress?.())
   await waitFor(() => expect(rootRoutes()).toEqual(['Auth']))
   expect(server.received.some((r) => r.path === '/auth/logout')).toBe(true)
   expect(secureStore.store.has(K.token)).toBe(false)

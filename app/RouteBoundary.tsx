@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native'
 import { Component, type ReactNode } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
-import { useSignOut } from '../core/useSignOut'
+import { confirmSignOut, useSignOut } from '../core/useSignOut'
 import { useT } from '../i18n'
 import Button from '../screens/parts/Button'
 import ScreenFrame from '../screens/parts/ScreenFrame'
@@ -67,7 +67,8 @@ function Recovery({ onRetry, navigation }: { onRetry: () => void; navigation: Na
       <Button
         preset="danger"
         label={t('common.logout')}
-        onPress={() => void logout()}
+        // asks first, as the profile's does: a recovery screen is no reason to lose the PIN
+        onPress={() => confirmSignOut(() => void logout())}
         busy={leaving}
         testID="recovery-logout"
       />

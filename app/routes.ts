@@ -12,7 +12,8 @@ export type TabParamList = {
 export type RootStackParamList = {
   Splash: undefined
   Split: undefined
-  Auth: undefined
+  /** `invite`: the kept invite code, which opens the form in sign-up mode with it. */
+  Auth: { invite?: string } | undefined
   Pin: { mode: PinMode }
   MainTabs: NavigatorScreenParams<TabParamList> | undefined
   PayWeb: { url: string; title?: string }

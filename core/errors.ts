@@ -7,3 +7,7 @@ export const messageOf = (error: unknown, fallback: string): string =>
 /** The failure was no reply at all: unreachable, or past the call's time limit. */
 export const isNoReply = (error: unknown): boolean =>
   error instanceof ApiError && error.status === 0
+
+/** The server answered, with an error status or \`success\` false: a reply, but no fresh figures. */
+export const isErrorReply = (error: unknown): boolean =>
+  error instanceof ApiError && error.status !== 0

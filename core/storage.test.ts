@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as secureStore from '../test/mocks/secureStore'
 import { seedStore } from '../test/seed'
+import { BIOMETRIC_UNLOCK_KEY, saveBiometricUnlock } from './platform/biometrics'
 import * as storage from './storage'
 import { STORAGE_KEYS as K } from './storage'
 
@@ -89,6 +90,8 @@ describe('local store', () => {
     await storage.setAuthed(true)
     await storage.saveUserSnapshot({ id: 1 })
     await storage.savePin('1234')
+    await storage.savePinFails({ fails: 6, waitUntil: 90_000 })
+    await saveBiometricUnlock('Unlock Plumora')
     await storage.setFaceIdEnabled(true)
     await storage.setFingerprintEnabled(false)
     await storage.setAppLockEnabled(true)
@@ -98,7 +101,9 @@ describe('local store', () => {
     await fillAll()
     await storage.clearSession()
     expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
-    expect([...secureStore.store.keys()]).toEqual([K.pin])
+    expect([...secureStore.store.keys()].sort()).toEqual(
+      [K.pin, K.pinFails, K.pinWaitUntil, BIOMETRIC_UNLOCK_KEY].sort(),
+    )
   })
 
   test('fullLogout removes every entry, the app lock with the biometric preferences', async () => {
@@ -115,6 +120,40 @@ describe('local store', () => {
     // the session step failed on the token: the PIN and the preferences were never touched
     expect(secureStore.store.get(K.pin)).toBe('1234')
     expect(await plainKeys()).toEqual([K.appLock, K.bioFace, K.bioFinger].sort())
+  })
+
+  describe('the count of wrong PINs', () => {
+    test.each([
+      [null, null, { fails: 0, waitUntil: null }],
+      ['3', null, { fails: 3, waitUntil: null }],
+      ['6', '1767225600000', { fails: 6, waitUntil: 1767225600000 }],
+      // the app writes digits only: anything else counts as none
+      ['-1', '1e9', { fails: 0, waitUntil: null }],
+      ['three', 'soon', { fails: 0, waitUntil: null }],
+    ])('stored as %p and %p reads as %p', async (fails, waitUntil, read) => {
+      if (fails !== null) secureStore.store.set(K.pinFails, fails)
+      if (waitUntil !== null) secureStore.store.set(K.pinWaitUntil, waitUntil)
+      await expect(storage.getPinFails()).resolves.toEqual(read)
+    })
+
+    test('is kept in the credential store as text; a count of 0 is no entry', async () => {
+      await storage.savePinFails({ fails: 5, waitUntil: 1234 })
+      expect([secureStore.store.get(K.pinFails), secureStore.store.get(K.pinWaitUntil)]).toEqual([
+        '5',
+        '1234',
+      ])
+      await storage.savePinFails({ fails: 6, waitUntil: null })
+      expect(secureStore.store.has(K.pinWaitUntil)).toBe(false)
+      await storage.savePinFails({ fails: 0, waitUntil: null })
+      expect(secureStore.store.has(K.pinFails)).toBe(false)
+      expect(await plainKeys()).toEqual([])
+    })
+
+    test('every new PIN starts it at 0', async () => {
+      await storage.savePinFails({ fails: 7, waitUntil: 1234 })
+      await storage.savePin('2580')
+      await expect(storage.getPinFails()).resolves.toEqual({ fails: 0, waitUntil: null })
+    })
   })
 
   test('clearSession does not fail before a slower removal has ended', async () => {
@@ -150,5 +189,42 @@ describe('local store', () => {
     await expect(storage.clearSession()).rejects.toThrow('locked')
     expect(await AsyncStorage.getItem(K.authed)).toBeNull()
     expect(await AsyncStorage.getItem(K.user)).toBeNull()
+  })
+})
+
+describe('the limits the player sets', () => {
+  test.each([
+    [null, 0],
+    ['30', 30],
+    ['60', 60],
+    ['120', 120],
+    ['0', 0],
+    ['45', 0],
+    [' 30', 0],
+    ['30.0', 0],
+  ])('a stored reminder %p reads as every %p minutes', async (text, minutes) => {
+    if (text !== null) await AsyncStorage.setItem(K.playReminder, text)
+    await expect(storage.getPlayReminder()).resolves.toBe(minutes)
+  })
+
+  test('the break goes to the credential store and comes back as it went', async () => {
+    await storage.saveBreak({ until: 1_800_000_000_000, length: 86_400_000 })
+    expect(await plainKeys()).toEqual([])
+    await expect(storage.getBreak()).resolves.toEqual({
+      until: 1_800_000_000_000,
+      length: 86_400_000,
+    })
+    await storage.clearBreak()
+    await expect(storage.getBreak()).resolves.toBeNull()
+  })
+
+  test('a sign-out keeps the break and the reminder', async () => {
+    await storage.saveToken('tok')
+    await storage.savePlayReminder(60)
+    await storage.saveBreak({ until: 1_800_000_000_000, length: 86_400_000 })
+    await storage.clearSession()
+    await storage.fullLogout()
+    await expect(storage.getBreak()).resolves.not.toBeNull()
+    await expect(storage.getPlayReminder()).resolves.toBe(60)
   })
 })

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react'
 
+import { t } from '../i18n'
 import { useAuth } from './AuthContext'
+import { showAlert } from './platform/alert'
 import { fullLogout } from './storage'
 import { useIsMounted } from './useIsMounted'
 import { useLatestCallback } from './useLatest'
@@ -31,4 +33,12 @@ export function useSignOut(after: () => void) {
     after()
   })
   return { signingOut, signOut }
+}
+
+/** The question every "Logout" asks first; `onConfirm` only on its "Logout". */
+export function confirmSignOut(onConfirm: () => void): void {
+  showAlert(t('common.logout'), t('profile.logout.message'), [
+    { text: t('common.cancel'), style: 'cancel' },
+    { text: t('common.logout'), style: 'destructive', onPress: onConfirm },
+  ])
 }

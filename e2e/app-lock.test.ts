@@ -24,7 +24,8 @@ before(async () => {
 after(() => stack.stop())
 
 const PIN = '2468'
-const LABEL = 'App lock, asks for your PIN when the app opens and after 5 minutes away'
+const LABEL =
+  'App lock, asks for your PIN when the app opens, after 5 minutes away and before a withdrawal'
 
 /** Signed in with a PIN saved, as a sign-in and the PIN screen leave the phone. */
 async function signedIn(name: string): Promise<Page> {

@@ -75,7 +75,7 @@ test('500 and 502 error pages: sign-in and sign-up say "Request failed" inline a
   await page.getByText('Create new PIN', { exact: true }).waitFor()
 })
 
-test('500 and 502 error pages in the main area: refreshes fail unseen, the sheet keeps its rows, deposit, withdrawal and password change say "Request failed"; back, the next visit shows the new balance', async () => {
+test('500 and 502 error pages in the main area: each tab says it could not refresh, the sheet keeps its rows, deposit, withdrawal and password change say "Request failed"; back, the next visit shows the new balance', async () => {
   const account = await newAccount(stack, 'pages.main')
   const page = await stack.newPhone()
   const token = await openMainTabs(stack, page, account)
@@ -84,17 +84,20 @@ test('500 and 502 error pages in the main area: refreshes fail unseen, the sheet
   await inTab(page, 'wallet', 'wallet-main-balance').filter({ hasText: '₹500.00' }).waitFor()
   await inTab(page, 'wallet', 'header-badge').filter({ hasText: '2' }).waitFor()
 
-  // the app's own refreshes meet error pages and say nothing
+  // the app's own refreshes meet error pages: no alert, a line under the header
   await failWith(500)
-  for (const [label, screen, path] of [
-    ['Affiliate', 'referral-screen', '/api/referral'],
-    ['Home', 'home-screen', '/api/me'],
-    ['Profile', 'profile-screen', '/api/me'],
-    ['Wallet', 'wallet-screen', '/api/wallet'],
+  for (const [label, name, path, figures] of [
+    ['Affiliate', 'referral', '/api/referral', 'figures'],
+    ['Home', 'home', '/api/me', 'balances'],
+    ['Profile', 'profile', '/api/me', 'balances'],
+    ['Wallet', 'wallet', '/api/wallet', 'balances'],
   ]) {
     const failed = answered(page, path, 500)
-    await openTab(page, label, screen)
+    await openTab(page, label, `${name}-screen`)
     await failed
+    await inTab(page, name, 'refresh-failed-line')
+      .getByText(`Could not refresh · showing your last known ${figures}`)
+      .waitFor()
   }
   assert.equal(await byTestId(page, 'alert').count(), 0)
   await inTab(page, 'wallet', 'wallet-main-balance').filter({ hasText: '₹500.00' }).waitFor()
@@ -158,5 +161,6 @@ test('500 and 502 error pages in the main area: refreshes fail unseen, the sheet
   await openTab(page, 'Wallet', 'wallet-screen')
   await inTab(page, 'wallet', 'wallet-main-balance').filter({ hasText: '₹1,500.00' }).waitFor()
   await inTab(page, 'wallet', 'header-balance').filter({ hasText: '₹1,575.00' }).waitFor()
+  await inTab(page, 'wallet', 'refresh-failed-line').waitFor({ state: 'detached' })
   assert.equal(await byTestId(page, 'wallet-upi-id').inputValue(), 'asha@okbank')
 })

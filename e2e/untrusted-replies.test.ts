@@ -97,7 +97,9 @@ test('with the server out of reach every tab says its figures are old after its 
   await stack.faults.set({ kind: 'refuse' }, '/api')
   for (const [label, name] of tabs) {
     await openTab(page, label, `${name}-screen`)
-    await inTab(page, name, 'offline-line').getByText(OFFLINE).waitFor()
+    // the affiliate tab's figures are no balances
+    const text = name === 'referral' ? 'Offline · showing your last known figures' : OFFLINE
+    await inTab(page, name, 'offline-line').getByText(text).waitFor()
   }
   await snap(page, 'untrusted-offline-line')
 

@@ -110,3 +110,20 @@ test('the test language lengthens a text by 40 % with accents, in brackets, keep
   expect(shown.replace('{{amount}}', '')).not.toMatch(/[A-Za-z]/) // every plain letter accented
   expect(shown.length - 2).toBeGreaterThanOrEqual(Math.ceil(text.length * 1.4))
 })
+
+describe('a text in every language', () => {
+  test('gives English, then Hindi', async () => {
+    const { textsInEveryLanguage } = await import('./index')
+    expect(await textsInEveryLanguage('invite.paste')).toEqual(['Paste', 'पेस्ट करें'])
+  })
+
+  test('leaves out a catalogue that cannot be loaded (a chunk the browser cannot fetch)', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./hi', () => {
+        throw new Error('offline')
+      })
+      const { textsInEveryLanguage } = await import('./index')
+      expect(await textsInEveryLanguage('invite.paste')).toEqual(['Paste'])
+    })
+  })
+})

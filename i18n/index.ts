@@ -73,6 +73,20 @@ async function tableOf(next: DrawnLanguage): Promise<Table> {
 }
 
 /**
+ * A key's text in every language a player can choose, English first: what another phone may have
+ * written, whichever language it was in. A catalogue that cannot be loaded is left out.
+ */
+export async function textsInEveryLanguage(key: Key): Promise<string[]> {
+  const texts: string[] = []
+  for (const next of LANGUAGES) {
+    const entry = (await tableOf(next).catch(() => null))?.[key]
+    if (typeof entry === 'string') texts.push(entry)
+    else if (entry) texts.push(entry.one, entry.other)
+  }
+  return texts
+}
+
+/**
  * Draws the app in another language from now on; every reader redraws. Loading a language is
  * asynchronous (Hindi is a chunk of its own on the web); of two quick choices the last one wins.
  */

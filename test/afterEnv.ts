@@ -4,6 +4,7 @@ import { act, cleanupAsync, screen } from '@testing-library/react-native/pure'
 import { format } from 'node:util'
 
 import { setLanguage } from '../i18n'
+import * as application from './mocks/application'
 import * as localAuthentication from './mocks/localAuthentication'
 import * as localization from './mocks/localization'
 import * as screenCapture from './mocks/screenCapture'
@@ -15,6 +16,7 @@ beforeEach(async () => {
   localAuthentication.reset()
   screenCapture.reset()
   localization.reset()
+  application.reset()
   await setLanguage('en') // a test that switched leaves the next one in English
   await AsyncStorage.clear()
 })

@@ -70,6 +70,8 @@ jest.mock('expo-screen-capture', () => require('./mocks/screenCapture'))
 
 jest.mock('expo-localization', () => require('./mocks/localization'))
 
+jest.mock('expo-application', () => require('./mocks/application'))
+
 // Under Jest the platform is iOS, whose BackHandler never fires; this one can be pressed.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./mocks/backHandler'))
 

@@ -44,11 +44,28 @@ describe('phone alert', () => {
     phone.showAlert('त्रुटि', 'अनुरोध पूरा नहीं हो सका।')
     expect(alert).toHaveBeenLastCalledWith('त्रुटि', 'अनुरोध पूरा नहीं हो सका।', [{ text: 'ठीक है' }])
 
-    phone.holdAlerts(true) // behind the app lock, while the player switches back
+    phone.holdAlerts('lock', true) // behind the app lock, while the player switches back
     phone.showAlert('Error', 'Request failed.')
     await setLanguage('en')
-    phone.holdAlerts(false)
+    phone.holdAlerts('lock', false)
     expect(alert).toHaveBeenLastCalledWith('Error', 'Request failed.', [{ text: 'OK' }])
+  })
+})
+
+describe('phone alert held by the layers over the app', () => {
+  test('waits while any layer holds it, then shows once, in order', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+    phone.holdAlerts('lock', true)
+    phone.holdAlerts('break', true)
+    phone.showAlert('Submitted', 'Deposit submitted.')
+    phone.showAlert('Error', 'Request failed.')
+    phone.holdAlerts('break', false)
+    phone.holdAlerts('break', false) // a layer let go twice frees nothing of another's
+    expect(alert).not.toHaveBeenCalled()
+    phone.holdAlerts('lock', false)
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Submitted', 'Error'])
+    phone.holdAlerts('lock', false)
+    expect(alert).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -147,14 +164,28 @@ describe('web alert layer', () => {
 
   test('while held (the app lock is up) nothing shows; let go, every alert shows in order', () => {
     render(<AlertHost />)
-    act(() => web.holdAlerts(true))
+    act(() => web.holdAlerts('lock', true))
     raise('Submitted', 'Deposit submitted.')
     raise('Error', 'Down for a moment')
     expect(shown()).toBeNull()
-    act(() => web.holdAlerts(false))
+    act(() => web.holdAlerts('lock', false))
     expect(screen.getByText('Submitted')).toBeTruthy()
     fireEvent.press(button(0))
     expect(screen.getByText('Error')).toBeTruthy()
+  })
+
+  test('one layer let go leaves alerts waiting while another still holds them', () => {
+    render(<AlertHost />)
+    act(() => {
+      web.holdAlerts('reminder', true)
+      web.holdAlerts('lock', true)
+      web.holdAlerts('lock', true) // the same layer twice is one hold
+    })
+    raise('Submitted', 'Deposit submitted.')
+    act(() => web.holdAlerts('lock', false))
+    expect(shown()).toBeNull()
+    act(() => web.holdAlerts('reminder', false))
+    expect(screen.getByText('Submitted')).toBeTruthy()
   })
 
   test('an alert raised by a button action shows after the others waiting', () => {

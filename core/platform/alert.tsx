@@ -30,16 +30,22 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   else show()
 }
 
+// One hold per layer that covers the app (the lock, the play reminder, the break screen): the
+// layers come and go on their own, and one closing must not let alerts over another.
+const holders = new Set<string>()
 let held = false
 let waiting: (() => void)[] = []
 
 /**
- * While held (the app lock is up), alerts wait and show in order once it is let go: nothing the
- * player has not unlocked may be drawn above the lock.
+ * While any layer holds them, alerts wait, and they show in order once the last hold is let go:
+ * nothing may be drawn above the lock or a layer the player has yet to answer. `layer` names
+ * the hold; holding twice under one name is one hold.
  */
-export function holdAlerts(hold: boolean): void {
-  held = hold
-  if (hold) return
+export function holdAlerts(layer: string, hold: boolean): void {
+  if (hold) holders.add(layer)
+  else holders.delete(layer)
+  held = holders.size > 0
+  if (held) return
   const shown = waiting
   waiting = []
   for (const show of shown) show()

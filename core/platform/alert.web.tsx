@@ -31,17 +31,21 @@ function subscribe(listener: () => void) {
   }
 }
 
-let held = false
+// One hold per layer that covers the app (the lock, the play reminder, the break screen): the
+// layers come and go on their own, and one closing must not let alerts over another.
+const holders = new Set<string>()
 
 // Nothing shows while held: the alert waits in the queue.
-const currentAlert = (): QueuedAlert | null => (held ? null : (queue[0] ?? null))
+const currentAlert = (): QueuedAlert | null => (holders.size > 0 ? null : (queue[0] ?? null))
 
 /**
- * While held (the app lock is up), alerts wait and show in order once it is let go: nothing the
- * player has not unlocked may be drawn above the lock.
+ * While any layer holds them, alerts wait, and they show in order once the last hold is let go:
+ * nothing may be drawn above the lock or a layer the player has yet to answer. `layer` names
+ * the hold; holding twice under one name is one hold.
  */
-export function holdAlerts(hold: boolean): void {
-  held = hold
+export function holdAlerts(layer: string, hold: boolean): void {
+  if (hold) holders.add(layer)
+  else holders.delete(layer)
   for (const listener of listeners) listener()
 }
 

@@ -6,8 +6,9 @@ import * as phone from './clipboard'
 import * as web from './clipboard.web'
 /* eslint-enable import/no-duplicates */
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }))
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }))
 const setString = Clipboard.setStringAsync as jest.Mock
+const getString = Clipboard.getStringAsync as jest.Mock
 
 // The test runner has no browser: each test gets a bare navigator of its own.
 let nav: Record<string, unknown>
@@ -27,6 +28,11 @@ test.each([
   expect(setString).toHaveBeenCalledWith('REF42')
 })
 
+test('the phone: reads the text on its clipboard', async () => {
+  getString.mockResolvedValueOnce('REF42')
+  await expect(phone.readText()).resolves.toBe('REF42')
+})
+
 describe('the browser', () => {
   test('writes the text to its clipboard', async () => {
     const writeText = jest.fn(async () => undefined)
@@ -41,5 +47,18 @@ describe('the browser', () => {
   ])('fails with %s', async (_case, clipboard) => {
     nav.clipboard = clipboard
     await expect(web.copyText('REF42')).rejects.toThrow()
+  })
+
+  test('reads the text on its clipboard', async () => {
+    nav.clipboard = { readText: async () => 'REF42' }
+    await expect(web.readText()).resolves.toBe('REF42')
+  })
+
+  test.each([
+    ['no clipboard', undefined],
+    ['a refused permission', { readText: async () => Promise.reject(new Error('denied')) }],
+  ])('fails to read with %s', async (_case, clipboard) => {
+    nav.clipboard = clipboard
+    await expect(web.readText()).rejects.toThrow()
   })
 })

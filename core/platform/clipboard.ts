@@ -5,3 +5,6 @@ export async function copyText(text: string): Promise<void> {
   // expo-clipboard answers false instead of failing when the copy did not happen
   if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text.')
 }
+
+/** The text on the phone's clipboard, read once; empty when it holds none. */
+export const readText = (): Promise<string> => Clipboard.getStringAsync()

@@ -2,8 +2,11 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
+import protection from './protection'
 import wallet from './wallet'
 
 // One catalogue, gathered from one file per area so each area's texts sit together.
@@ -15,6 +18,9 @@ export const en = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
+  ...invite,
+  ...protection,
 } as const
 
 export type English = typeof en

@@ -22,7 +22,7 @@ export default {
   'profile.fingerprint': 'Fingerprint',
   'profile.appLock': 'App lock',
   'profile.appLockSpoken':
-    'App lock, asks for your PIN when the app opens and after 5 minutes away',
+    'App lock, asks for your PIN when the app opens, after 5 minutes away and before a withdrawal',
   'profile.bio.unavailable':
     'Biometrics unavailable on this device. Enable Face ID / fingerprint in phone Settings.',
   'profile.bio.notSetUp': 'Not set up',

@@ -4,8 +4,11 @@ import affiliate from './affiliate'
 import common from './common'
 import entry from './entry'
 import home from './home'
+import invite from './invite'
 import notifications from './notifications'
+import playSafe from './playSafe'
 import profile from './profile'
+import protection from './protection'
 import wallet from './wallet'
 
 // Loaded only when a player chooses Hindi: the web build fetches it as a chunk of its own.
@@ -17,4 +20,7 @@ export const hi: Translation<English> = {
   ...affiliate,
   ...profile,
   ...notifications,
+  ...playSafe,
+  ...invite,
+  ...protection,
 }

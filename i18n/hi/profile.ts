@@ -19,7 +19,8 @@ const texts: Translation<typeof source> = {
   'profile.faceId': 'Face ID',
   'profile.fingerprint': 'फ़िंगरप्रिंट',
   'profile.appLock': 'ऐप लॉक',
-  'profile.appLockSpoken': 'ऐप लॉक, ऐप खुलने पर और 5 मिनट बाहर रहने के बाद आपका PIN माँगता है',
+  'profile.appLockSpoken':
+    'ऐप लॉक, ऐप खुलने पर, 5 मिनट बाहर रहने के बाद और निकासी से पहले आपका PIN माँगता है',
   'profile.bio.unavailable':
     'इस डिवाइस पर बायोमेट्रिक उपलब्ध नहीं है। फ़ोन की सेटिंग्स में Face ID / फ़िंगरप्रिंट चालू करें।',
   'profile.bio.notSetUp': 'सेट अप नहीं है',

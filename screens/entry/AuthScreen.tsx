@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../../app/routes'
@@ -7,8 +7,10 @@ import { colors, radius, spacing } from '../../app/theme'
 import { useAuth } from '../../core/AuthContext'
 import { API_BASE } from '../../core/config'
 import { messageOf } from '../../core/errors'
+import { forgetInvite, onInviteArrival, useKeptInvite } from '../../core/invite'
 import { openExternal } from '../../core/platform/openLink'
 import { getSavedPin } from '../../core/storage'
+import { trimUnicode } from '../../core/text'
 import { useT } from '../../i18n'
 import {
   formProblem,
@@ -26,6 +28,7 @@ import {
   RememberRow,
 } from './AuthParts'
 import PasswordStrength from './PasswordStrength'
+import ReferralField from './ReferralField'
 import Button from '../parts/Button'
 import LanguageSwitch from '../parts/LanguageSwitch'
 import ScreenFrame from '../parts/ScreenFrame'
@@ -45,13 +48,15 @@ const SWITCH_ROOM = SWITCH_TOP + 44
  */
 type AuthError = { key: FormProblem | 'common.somethingWrong' } | { message: string } | null
 
-export default function AuthScreen({ navigation }: Props) {
+export default function AuthScreen({ navigation, route }: Props) {
   const t = useT()
   const { login, register } = useAuth()
-  const [mode, setMode] = useState<AuthMode>('login')
+  const invited = route.params?.invite
+  const [mode, setMode] = useState<AuthMode>(invited ? 'signup' : 'login')
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
-  const [referral, setReferral] = useState('')
+  const [referral, setReferral] = useState(invited ?? '')
+  const kept = useKeptInvite()
   const [rememberMe, setRememberMe] = useState(false)
   const [error, setError] = useState<AuthError>(null)
   const [busy, setBusy] = useState(false)
@@ -61,6 +66,21 @@ export default function AuthScreen({ navigation }: Props) {
     setMode(next)
     setError(null)
   }
+
+  // A link that comes while the form shows opens sign-up, and fills the code unless the player
+  // has typed one of their own (an earlier invite's code is replaced by the newer one).
+  useEffect(
+    () =>
+      onInviteArrival((code, previous) => {
+        setMode('signup')
+        setError(null)
+        setReferral((field) => {
+          const typed = trimUnicode(field)
+          return typed === '' || typed === previous ? code : field
+        })
+      }),
+    [],
+  )
 
   const openGoogle = () => {
     openExternal(`${API_BASE}/auth/google`).catch(() => undefined)
@@ -79,7 +99,10 @@ export default function AuthScreen({ navigation }: Props) {
     try {
       const sentEmail = normaliseEmail(email)
       if (mode === 'login') await login(sentEmail, password)
-      else await register(sentEmail, password, normaliseReferral(referral))
+      else {
+        await register(sentEmail, password, normaliseReferral(referral))
+        void forgetInvite().catch(() => undefined)
+      }
       const pin = await getSavedPin()
       navigation.replace('Pin', { mode: pin ? 'enter' : 'create' })
     } catch (failure) {
@@ -143,15 +166,7 @@ export default function AuthScreen({ navigation }: Props) {
               <Text style={styles.label}>
                 {t('auth.referralCode')} <Text style={styles.optional}>{t('auth.optional')}</Text>
               </Text>
-              <FormField
-                value={referral}
-                onChangeText={setReferral}
-                placeholder={t('auth.referralPlaceholder')}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                testID="auth-referral"
-                accessibilityLabel={t('auth.referralLabel')}
-              />
+              <ReferralField value={referral} onChangeText={setReferral} invite={kept} />
             </>
           ) : (
             <RememberRow on={rememberMe} onChange={setRememberMe} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '../../app/routes'
 import { colors } from '../../app/theme'
+import { keptInvite } from '../../core/invite'
 import { useLanguage, useT } from '../../i18n'
 import LanguageSwitch from '../parts/LanguageSwitch'
 import { pictureSource } from '../parts/pictures'
@@ -22,7 +23,11 @@ export default function SplitScreen({ navigation }: Props) {
   const tracking = useTracking(0.6)
   const insets = useSafeAreaInsets()
   const language = useLanguage()
-  const openAuth = () => navigation.navigate('Auth')
+  // with an invite kept, the form opens ready for a sign-up with its code
+  const openAuth = () => {
+    const invite = keptInvite()
+    navigation.navigate('Auth', invite ? { invite } : undefined)
+  }
 
   return (
     // the pictures reach the edges of the glass; the button keeps clear of the navigation bar

@@ -30,17 +30,97 @@ export type PinState = {
   /** The digits of the step "confirm". */
   confirmation: string
   error: PinError
-  /** Four digits are with the local store; the keypad is locked until the outcome. */
+  /**
+   * The local store has the entry (four digits, or the count of wrong PINs read at the start);
+   * the keypad is locked until the outcome.
+   */
   pending: boolean
+  /** Too many wrong PINs: the keypad takes no key for this long from when it was set. */
+  waitMs: number | null
+  /** A wrong PIN whose count could not be stored: the keypad takes no more keys. */
+  blocked: boolean
 }
 
 /** What the screen must do with a complete candidate before the next step can be known. */
 export type PinEffect = { kind: 'compare'; pin: string } | { kind: 'save'; pin: string }
 
-export type PinOutcome = 'match' | 'mismatch' | 'saved' | 'failed'
+/** A PIN that was not the saved one, as counted: the wrong PINs in a row, and the wait now. */
+export type WrongPin = { kind: 'wrong'; fails: number; waitMs: number }
 
-/** Where a finished screen goes: replace itself with the main area, or close. */
-export type PinExit = 'MainTabs' | 'back'
+export type PinOutcome =
+  | 'match'
+  | 'saved'
+  /** The store could not read or save: nothing was counted, the step's digits start over. */
+  | 'failed'
+  /** A wrong PIN whose count could not be stored. */
+  | 'unstored'
+  | WrongPin
+
+/** Where a finished entry goes: the main area (the PIN accepted), back, or signed out. */
+export type PinExit = 'MainTabs' | 'back' | 'signOut'
+
+/** Wrong PINs in a row that show "Incorrect PIN" and nothing more. */
+export const PIN_FREE_TRIES = 4
+/** The waits after the 5th to the 9th wrong PIN in a row. */
+export const PIN_WAITS_MS = [30_000, 60_000, 5 * 60_000, 15 * 60_000, 15 * 60_000] as const
+/** The wrong PIN in a row that ends the session. */
+export const PIN_SIGN_OUT_AT = PIN_FREE_TRIES + PIN_WAITS_MS.length + 1
+
+/** Wrong PINs in a row and when their wait ends, by the wall clock (as the store keeps them). */
+export type PinFails = { fails: number; waitUntil: number | null }
+
+export const NO_FAILS: PinFails = { fails: 0, waitUntil: null }
+
+/** The wait the `fails`-th wrong PIN in a row starts, or 0. */
+export const waitLength = (fails: number): number =>
+  fails > PIN_FREE_TRIES && fails < PIN_SIGN_OUT_AT ? PIN_WAITS_MS[fails - PIN_FREE_TRIES - 1] : 0
+
+/**
+ * What is left of the stored wait at `now`: never more than the wait's own length, so a phone
+ * clock set back cannot stretch it.
+ */
+export function waitLeft({ fails, waitUntil }: PinFails, now: number): number {
+  if (waitUntil === null) return 0
+  return Math.max(0, Math.min(waitUntil - now, waitLength(fails)))
+}
+
+/**
+ * What four digits amount to, given the count as stored and whether they are the saved PIN:
+ * the outcome, and what must be stored before it shows. During a wait, or once the count has
+ * reached the sign-out, the digits are not judged at all.
+ */
+export function judgePin(
+  stored: PinFails,
+  matches: boolean,
+  now: number,
+): { outcome: PinOutcome; store?: PinFails } {
+  if (stored.fails >= PIN_SIGN_OUT_AT) {
+    return { outcome: { kind: 'wrong', fails: stored.fails, waitMs: 0 } }
+  }
+  const left = waitLeft(stored, now)
+  if (left > 0) return { outcome: { kind: 'wrong', fails: stored.fails, waitMs: left } }
+  if (matches) return { outcome: 'match', store: NO_FAILS }
+  const fails = stored.fails + 1
+  const wait = waitLength(fails)
+  return {
+    outcome: { kind: 'wrong', fails, waitMs: wait },
+    store: { fails, waitUntil: wait > 0 ? now + wait : null },
+  }
+}
+
+/**
+ * What is left of a wait of `waitMs` begun a while ago: the phone's timers have run `ticked`
+ * of it and the wall clock says `wallElapsed` passed. The larger of the two counts, so neither
+ * a clock set back nor timers held while the app was in the background make it longer.
+ */
+export const waitRemaining = (waitMs: number, ticked: number, wallElapsed: number): number =>
+  Math.max(0, waitMs - Math.max(ticked, wallElapsed))
+
+/** "0:28", "15:00": whole seconds left, rounded up, as minutes and seconds. */
+export function formatWait(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000))
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
+}
 
 /** The subtitle by mode, each read in the current language. */
 export const PIN_SUBTITLES: Readonly<Record<PinMode, string>> = {
@@ -61,6 +141,7 @@ export function pinTitle(mode: PinMode, step: PinStep): string {
   return step === 'confirm' ? t('pin.title.confirm') : t('pin.title.create')
 }
 
+/** A mode that checks the saved PIN starts locked, until the count of wrong PINs is read. */
 export function initialPinState(mode: PinMode): PinState {
   return {
     mode,
@@ -68,9 +149,31 @@ export function initialPinState(mode: PinMode): PinState {
     entered: '',
     confirmation: '',
     error: '',
-    pending: false,
+    pending: mode !== 'create',
+    waitMs: null,
+    blocked: false,
   }
 }
+
+/**
+ * The start of an entry that checks the saved PIN, once the count is read (null when it could
+ * not be: every comparison reads it again, so nothing is let through on that account).
+ */
+export function resumePin(
+  state: PinState,
+  stored: PinFails | null,
+  now: number,
+): { state: PinState; exit?: PinExit } {
+  if (stored && stored.fails >= PIN_SIGN_OUT_AT) return { state, exit: 'signOut' }
+  const left = stored ? waitLeft(stored, now) : 0
+  return { state: { ...state, pending: false, waitMs: left > 0 ? left : null } }
+}
+
+/** The wait has run out: the keypad takes keys again. */
+export const endWait = (state: PinState): PinState => ({ ...state, waitMs: null })
+
+/** Whether the keypad takes no key now: while it waits, or after a count that was not stored. */
+export const keysDisabled = (state: PinState): boolean => state.waitMs !== null || state.blocked
 
 export const shownDigits = (state: PinState): string =>
   state.step === 'confirm' ? state.confirmation : state.entered
@@ -87,6 +190,8 @@ function withShown(state: PinState, digits: string): PinState {
 
 /** One keypad press. Every key clears the error, also one that is then ignored. */
 export function onKey(current: PinState, key: PinKey): { state: PinState; effect?: PinEffect } {
+  // A keypad that waits or is blocked takes nothing, and its line stays as it is.
+  if (keysDisabled(current)) return { state: current }
   const state: PinState = { ...current, error: '' }
   // The four dots stay as they were while the store has them: the outcome applies to those digits.
   if (state.pending) return { state }
@@ -126,5 +231,14 @@ export function settle(began: PinState, outcome: PinOutcome): { state: PinState;
     if (began.mode === 'enter') return { state, exit: 'MainTabs' }
     return { state: { ...state, step: 'enter', entered: '', pending: false } }
   }
-  return { state: { ...state, entered: '', pending: false, error: PIN_ERRORS.incorrect } }
+  const cleared: PinState = { ...state, entered: '', pending: false }
+  if (outcome === 'unstored') {
+    // Never let a guess go uncounted: no more keys for this entry.
+    return { state: { ...cleared, blocked: true, error: PIN_ERRORS.storeFailed } }
+  }
+  if (outcome.fails >= PIN_SIGN_OUT_AT) {
+    return { state: { ...state, entered: '' }, exit: 'signOut' } // locked until it is gone
+  }
+  if (outcome.waitMs > 0) return { state: { ...cleared, waitMs: outcome.waitMs } }
+  return { state: { ...cleared, error: PIN_ERRORS.incorrect } }
 }

@@ -53,18 +53,63 @@ async function waitIfHeld(op: Op, key: string) {
   await go
 }
 
-export const getItemAsync = jest.fn(async (key: string) => {
+type Options = { requireAuthentication?: boolean; authenticationPrompt?: string }
+
+/**
+ * Entries saved with `requireAuthentication`: every read or write of one is the phone's strong
+ * biometric prompt, and a change of the phone's enrolments makes them read as gone.
+ */
+export const guarded = {
+  /** How the next prompts end; set per test. */
+  outcome: 'success' as 'success' | 'cancel' | 'lockout' | 'error',
+  /** The message of every prompt shown, in order. */
+  prompts: [] as string[],
+  /** Keys saved with `requireAuthentication`, and whether the enrolments changed since. */
+  keys: new Map<string, { invalidated: boolean }>(),
+  /** An entry saved with `requireAuthentication` by a previous run. */
+  seed(key: string, value: string) {
+    store.set(key, value)
+    guarded.keys.set(key, { invalidated: false })
+  },
+  /** A finger or face added on the phone: every guarded entry reads as gone. */
+  changeEnrolments() {
+    for (const entry of guarded.keys.values()) entry.invalidated = true
+  },
+}
+
+// The native module's own texts for a prompt that did not succeed.
+const PROMPT_FAILURES = {
+  cancel: 'Could not Authenticate the user: User canceled the authentication. Cancel',
+  lockout: 'Could not Authenticate the user: Lockout. Too many attempts. Try again later.',
+  error: 'Could not Authenticate the user: Unable to process. Try again.',
+}
+
+function prompt(options?: Options) {
+  guarded.prompts.push(options?.authenticationPrompt ?? ' ')
+  if (guarded.outcome !== 'success') throw new Error(PROMPT_FAILURES[guarded.outcome])
+}
+
+export const getItemAsync = jest.fn(async (key: string, _options?: Options) => {
   check(key)
   await waitIfHeld('get', key)
   if (failures.get) throw failures.get
+  const entry = guarded.keys.get(key)
+  if (entry && store.has(key)) {
+    if (entry.invalidated) return null // the key is gone before any prompt
+    prompt(_options)
+  }
   return store.get(key) ?? null
 })
 
-export const setItemAsync = jest.fn(async (key: string, value: string) => {
+export const setItemAsync = jest.fn(async (key: string, value: string, options?: Options) => {
   check(key)
   if (typeof value !== 'string') throw new Error('Values must be strings')
   await waitIfHeld('set', key)
   if (failures.set) throw failures.set
+  if (options?.requireAuthentication) {
+    prompt(options)
+    guarded.keys.set(key, { invalidated: false })
+  } else guarded.keys.delete(key)
   store.set(key, value)
 })
 
@@ -72,12 +117,16 @@ export const deleteItemAsync = jest.fn(async (key: string) => {
   check(key)
   if (failures.remove) throw failures.remove
   store.delete(key)
+  guarded.keys.delete(key)
 })
 
 export const isAvailableAsync = jest.fn(async () => true)
 
 export function reset() {
   store.clear()
+  guarded.outcome = 'success'
+  guarded.prompts = []
+  guarded.keys.clear()
   holds.length = 0
   failures.get = failures.set = failures.remove = null
 }

@@ -62,6 +62,7 @@ export default function ReferralScreen({ navigation }: Props) {
       balance={referralBalance({ user, wallet })}
       onWalletPress={goToWallet}
       refresh={refresh}
+      figures="figures" // a programme's figures, not balances
       tint={colors.gold}
       backdrop={<Backdrop />}
       // The team can be long: only the rows in view are drawn, and the list is the page.

@@ -19,7 +19,7 @@ import { t as translate, useT } from '../../../i18n'
 import Button from '../../parts/Button'
 import Field from '../../parts/Field'
 import { checkPasswordForm } from './profileRules'
-import { useRise } from './useRise'
+import { useRise } from '../../parts/useRise'
 
 // An alert is worded when it is raised: the language of that moment.
 const alertOf = (title: string, message: string) =>

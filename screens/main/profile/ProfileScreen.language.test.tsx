@@ -92,7 +92,15 @@ describe('the language row and its sheet', () => {
     const ids = view()
       .getAllByTestId(/^row-[a-z-]+(?<!-value)$/)
       .map((row) => row.props.testID as string)
-    expect(ids.slice(ids.indexOf('row-since'))).toEqual(['row-since', 'row-language', 'row-logout'])
+    // "Play safe" follows "Preferences"
+    expect(ids.slice(ids.indexOf('row-since'))).toEqual([
+      'row-since',
+      'row-language',
+      'row-play-reminder',
+      'row-take-break',
+      'row-get-help',
+      'row-logout',
+    ])
     const row = view().getByRole('button', { name: 'Language, English' })
     expect(row).toBe(view().getByTestId('row-language'))
     expect(within(row).getByText('Language')).toBeOnTheScreen()
@@ -230,8 +238,9 @@ describe('the profile in Hindi', () => {
     }
     expect(view().getByLabelText('फ़िंगरप्रिंट').props.accessibilityRole).toBe('switch')
     expect(
-      view().getByLabelText('ऐप लॉक, ऐप खुलने पर और 5 मिनट बाहर रहने के बाद आपका PIN माँगता है').props
-        .accessibilityRole,
+      view().getByLabelText(
+        'ऐप लॉक, ऐप खुलने पर, 5 मिनट बाहर रहने के बाद और निकासी से पहले आपका PIN माँगता है',
+      ).props.accessibilityRole,
     ).toBe('switch')
     expect(view().getByTestId('biometrics-hint')).toHaveTextContent(
       'इस डिवाइस पर बायोमेट्रिक उपलब्ध नहीं है। फ़ोन की सेटिंग्स में Face ID / फ़िंगरप्रिंट चालू करें।',

@@ -146,7 +146,8 @@ describe('who the player is', () => {
 })
 
 describe('the app lock switch', () => {
-  const LABEL = 'App lock, asks for your PIN when the app opens and after 5 minutes away'
+  const LABEL =
+    'App lock, asks for your PIN when the app opens, after 5 minutes away and before a withdrawal'
 
   test('stands below "Fingerprint", last of the Security group, and stores "1" on and "0" off', async () => {
     await openProfile()
@@ -175,6 +176,16 @@ describe('the app lock switch', () => {
     await AsyncStorage.setItem(K.appLock, '1')
     await openProfile()
     await waitFor(() => expect(shownOn(bioSwitch(LABEL))).toBe(true))
+  })
+
+  test('with no PIN saved it says to set one first and stays off', async () => {
+    await openProfile()
+    secureStore.store.delete(K.pin)
+    fireEvent(bioSwitch(LABEL), 'valueChange', true)
+    await flush()
+    expect(alert).toHaveBeenLastCalledWith('App lock', 'Set a PIN first.', [{ text: 'OK' }])
+    expect(await AsyncStorage.getItem(K.appLock)).toBeNull()
+    expect(shownOn(bioSwitch(LABEL))).toBe(false)
   })
 })
 
@@ -377,6 +388,7 @@ test('"Change PIN" opens the PIN screen in mode "change" above the main area', a
   fireEvent.press(view().getByRole('button', { name: 'Change PIN' }))
   expect(rootRoutes()).toEqual(['MainTabs', 'Pin'])
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ mode: 'change' })
+  await flush() // the PIN screen reads the count of wrong PINs as it opens
 })
 
 describe('logout', () => {

@@ -7,15 +7,18 @@ import { StyleSheet } from 'react-native'
 import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
-import { showAlert } from '../../../core/platform/alert'
-import { useSignOut } from '../../../core/useSignOut'
+import { confirmSignOut, useSignOut } from '../../../core/useSignOut'
 import { useLanguage, useT } from '../../../i18n'
+import BreakSheet from '../../parts/BreakSheet'
+import HelpSheet from '../../parts/HelpSheet'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import { BalanceLine, Identity } from './AccountView'
 import LanguageSheet from './LanguageSheet'
 import PasswordSheet from './PasswordSheet'
+import PlaySafeGroup from './PlaySafeGroup'
 import { profileView } from './profileRules'
+import ReminderSheet from './ReminderSheet'
 import { AccountGroup, Group, PreferencesGroup, SecurityGroup } from './SettingsGroups'
 import SettingsRow from './SettingsRow'
 import { useAppLockSetting } from './useAppLockSetting'
@@ -29,16 +32,11 @@ type Props = CompositeScreenProps<
 
 /** The profile's Logout: asks first, then signs out and shows the sign-in screen. */
 function useLogout(navigation: Props['navigation']) {
-  const t = useT()
   const { signingOut, signOut } = useSignOut(() =>
     navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] }),
   )
 
-  const logout = () =>
-    showAlert(t('common.logout'), t('profile.logout.message'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.logout'), style: 'destructive', onPress: () => void signOut() },
-    ])
+  const logout = () => confirmSignOut(() => void signOut())
   return { signingOut, logout }
 }
 
@@ -52,6 +50,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)
   const [languageOpen, setLanguageOpen] = useState(false)
+  const [playSheet, setPlaySheet] = useState<'reminder' | 'break' | 'help' | null>(null)
+  const closePlaySheet = () => setPlaySheet(null)
   const [avatarFailed, setAvatarFailed] = useState(false)
   const { signingOut, logout } = useLogout(navigation)
 
@@ -104,6 +104,11 @@ export default function ProfileScreen({ navigation }: Props) {
         />
         <AccountGroup view={view} />
         <PreferencesGroup language={language} onChoose={() => setLanguageOpen(true)} />
+        <PlaySafeGroup
+          onReminder={() => setPlaySheet('reminder')}
+          onBreak={() => setPlaySheet('break')}
+          onHelp={() => setPlaySheet('help')}
+        />
         <Group title={t('profile.group.session')}>
           <SettingsRow
             icon="log-out-outline"
@@ -122,6 +127,13 @@ export default function ProfileScreen({ navigation }: Props) {
         open={languageOpen}
         current={language}
         onClose={() => setLanguageOpen(false)}
+      />
+      <ReminderSheet open={playSheet === 'reminder'} onClose={closePlaySheet} />
+      <BreakSheet open={playSheet === 'break'} onClose={closePlaySheet} />
+      <HelpSheet
+        open={playSheet === 'help'}
+        onClose={closePlaySheet}
+        onTakeBreak={() => setPlaySheet('break')}
       />
     </>
   )

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { Alert } from 'react-native'
 
+import { BIOMETRIC_UNLOCK_KEY } from '../../../core/platform/biometrics'
 import { STORAGE_KEYS as K } from '../../../core/storage'
 import {
   AuthenticationType as T,
   authenticateAsync,
   device,
+  SecurityLevel,
 } from '../../../test/mocks/localAuthentication'
+import * as secureStore from '../../../test/mocks/secureStore'
 import { seedStore } from '../../../test/seed'
 import { readBiometrics, toggleBio, type BioKind } from './biometricRules'
 
@@ -132,5 +135,43 @@ describe('toggleBio', () => {
     await expect(toggleBio('face', true)).rejects.toThrow('disk full')
     expect(alert).not.toHaveBeenCalled()
     expect(await stored()).toEqual([null, null])
+  })
+})
+
+describe("the app lock's unlock entry follows the switches", () => {
+  const { guarded } = secureStore
+
+  test.each([
+    [
+      'strong biometrics: saved as a switch goes on, with its own prompt',
+      SecurityLevel.BIOMETRIC_STRONG,
+      true,
+    ],
+    [
+      'a weak face unlock only: none, the lock will not offer it',
+      SecurityLevel.BIOMETRIC_WEAK,
+      false,
+    ],
+  ])('%s', async (_case, level, saved) => {
+    device.level = level
+    expect(await toggleBio('finger', true)).toBe(true)
+    expect(guarded.keys.has(BIOMETRIC_UNLOCK_KEY)).toBe(saved)
+    expect(guarded.prompts).toEqual(saved ? ['Enable Fingerprint for Plumora'] : [])
+  })
+
+  test('kept while one switch is on, removed once both are off', async () => {
+    await toggleBio('finger', true)
+    await toggleBio('face', true)
+    await toggleBio('finger', false)
+    expect(guarded.keys.has(BIOMETRIC_UNLOCK_KEY)).toBe(true)
+    await toggleBio('face', false)
+    expect(guarded.keys.has(BIOMETRIC_UNLOCK_KEY)).toBe(false)
+  })
+
+  test('a save the player cancels leaves the switch on', async () => {
+    guarded.outcome = 'cancel'
+    expect(await toggleBio('face', true)).toBe(true)
+    expect(await stored()).toEqual(['1', null])
+    expect(guarded.keys.has(BIOMETRIC_UNLOCK_KEY)).toBe(false)
   })
 })

@@ -1,7 +1,10 @@
 import {
   authenticateBiometric,
+  clearBiometricUnlock,
   hasBiometricHardware,
   isBiometricEnrolled,
+  saveBiometricUnlock,
+  strongBiometricsEnrolled,
   supportedBiometricKinds,
 } from '../../../core/platform/biometrics'
 import { showAlert } from '../../../core/platform/alert'
@@ -53,5 +56,24 @@ export async function toggleBio(kind: BioKind, on: boolean): Promise<boolean | n
     if (!(await authenticateBiometric(prompt, t('common.cancel')))) return null
   }
   await (kind === 'face' ? setFaceIdEnabled(on) : setFingerprintEnabled(on))
+  await followUnlockEntry(kind, on)
   return on
+}
+
+/**
+ * The app lock unlocks by reading an entry that only a strong biometric enrolled when it was
+ * saved can read: saved as a switch goes on (the phone asks for the biometric once more),
+ * removed once both are off. A failure leaves the lock to ask for the PIN and save it then.
+ */
+async function followUnlockEntry(kind: BioKind, on: boolean): Promise<void> {
+  try {
+    if (on) {
+      if (await strongBiometricsEnrolled()) await saveBiometricUnlock(t(BIO_TEXTS[kind].prompt))
+      return
+    }
+    const otherOn = await (kind === 'face' ? getFingerprintEnabled() : getFaceIdEnabled())
+    if (!otherOn) await clearBiometricUnlock()
+  } catch {
+    // the switch stands as stored
+  }
 }

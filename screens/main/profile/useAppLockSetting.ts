@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react'
 
-import { getAppLockEnabled, setAppLockEnabled } from '../../../core/storage'
+import { showAlert } from '../../../core/platform/alert'
+import { getAppLockEnabled, getSavedPin, setAppLockEnabled } from '../../../core/storage'
 import { useIsMounted } from '../../../core/useIsMounted'
+import { t } from '../../../i18n'
 
 /** The "App lock" switch: the stored preference, read on every visit, moved once stored. */
 export function useAppLockSetting() {
@@ -18,10 +20,15 @@ export function useAppLockSetting() {
   }, [mounted])
 
   const toggle = (next: boolean) => {
-    setAppLockEnabled(next).then(
-      () => mounted() && setOn(next),
-      () => undefined, // a store that fails leaves the switch as it was
-    )
+    void (async () => {
+      // A lock with no PIN to ask for would never ask: it stays off until there is one.
+      if (next && !(await getSavedPin())) {
+        showAlert(t('profile.appLock'), t('protection.setPinFirst'), [{ text: t('common.ok') }])
+        return
+      }
+      await setAppLockEnabled(next)
+      if (mounted()) setOn(next)
+    })().catch(() => undefined) // a store that fails leaves the switch as it was
   }
 
   return { on, read, toggle }

@@ -9,6 +9,16 @@ import { createStubServer, serveSignedIn, type Reply } from '../../../test/stubS
 import { holdFrames, settle } from '../../../test/timers'
 
 const OFFLINE_TEXT = 'Offline · showing your last known balances'
+const FAILED_TEXT = 'Could not refresh · showing your last known balances'
+
+/** The lines a tab shows under its header, by its figures: the affiliate tab's are no balances. */
+const linesOf = (name: string) =>
+  name === 'referral'
+    ? {
+        offline: 'Offline · showing your last known figures',
+        failed: 'Could not refresh · showing your last known figures',
+      }
+    : { offline: OFFLINE_TEXT, failed: FAILED_TEXT }
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -46,26 +56,35 @@ async function openTab(tab: string, name: string) {
 }
 
 describe.each(TABS)('the %s tab', (tab, name, route) => {
+  const lines = linesOf(name)
+  const shown = (view: ReturnType<typeof within>) =>
+    [lines.offline, lines.failed].filter((text) => view.queryByText(text) !== null)
+
   test('says the figures are old while its refresh gets no reply, and stops once one comes', async () => {
     const view = await openTab(tab, name)
-    expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+    expect(shown(view())).toEqual([])
 
     await act(() => server.close())
     await refocus(tab)
-    await waitFor(() => expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen())
+    await waitFor(() => expect(shown(view())).toEqual([lines.offline]))
 
     await act(() => server.listen())
     await refocus(tab)
-    await waitFor(() => expect(view().queryByText(OFFLINE_TEXT)).toBeNull())
+    await waitFor(() => expect(shown(view())).toEqual([]))
   })
 
-  test('an error page is a reply: no offline line', async () => {
+  test.each<[string, Reply]>([
+    ['an error page', { status: 500, body: '<html>Internal error</html>' }],
+    ['success false', { status: 200, body: { success: false, message: 'Try later' } }],
+  ])('%s is a reply without figures: it could not refresh', async (_, reply) => {
     const view = await openTab(tab, name)
-    server.route(route, { status: 502, body: '<html>Bad gateway</html>' })
-    const before = server.received.length
+    server.route(route, reply)
     await refocus(tab)
-    expect(server.received.length).toBeGreaterThan(before)
-    expect(view().queryByText(OFFLINE_TEXT)).toBeNull()
+    expect(shown(view())).toEqual([lines.failed])
+
+    serveSignedIn(server, { referral: { body: { referral_code: 'REF42' } } })
+    await refocus(tab)
+    expect(shown(view())).toEqual([])
   })
 })
 
@@ -83,6 +102,15 @@ test.each([
     expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen()
   },
 )
+
+test('one call without a reply and another answered 500: no reply is what the line says', async () => {
+  const view = await openTab('Home', 'home')
+  server.route('GET /me', { status: 500, body: '' })
+  server.route('GET /wallet', NO_REPLY)
+  await refocus('Home')
+  expect(view().getByText(OFFLINE_TEXT)).toBeOnTheScreen()
+  expect(view().queryByText(FAILED_TEXT)).toBeNull()
+})
 
 test('an older refresh that ends last does not decide the line', async () => {
   const view = await openTab('Wallet', 'wallet')

@@ -16,6 +16,13 @@ import { useT } from '../../../i18n'
 import TabHeader from './TabHeader'
 import type { TabRefresh } from './useTabRefresh'
 
+// Under the header while the figures are not those of the latest refresh: no reply came, or the
+// server answered with an error.
+const STALE_TEXTS = {
+  offline: { balances: 'frame.offline', figures: 'frame.offlineFigures' },
+  failed: { balances: 'frame.failed', figures: 'frame.failedFigures' },
+} as const
+
 /** What the tab's scroll area gets from the frame: its name and the pull-to-refresh control. */
 type ScrollFrame = Pick<ScrollViewProps, 'testID' | 'refreshControl'>
 
@@ -26,6 +33,8 @@ type Props = {
   /** Absent where the balance chip leads nowhere (the wallet tab itself). */
   onWalletPress?: () => void
   refresh: TabRefresh
+  /** What the line under the header calls the figures that may be old: balances unless told. */
+  figures?: 'balances' | 'figures'
   /** The pull-to-refresh indicator's colour. */
   tint: string
   /** Drawn behind everything, taking no touches. */
@@ -60,9 +69,13 @@ export default function TabFrame(props: Props) {
       <StatusBar style="light" />
       {props.backdrop}
       <TabHeader balance={props.balance} onWalletPress={props.onWalletPress} />
-      {refresh.offline ? (
-        <Text style={styles.offline} accessibilityLiveRegion="polite" testID="offline-line">
-          {t('frame.offline')}
+      {refresh.stale ? (
+        <Text
+          style={styles.stale}
+          accessibilityLiveRegion="polite"
+          testID={refresh.stale === 'offline' ? 'offline-line' : 'refresh-failed-line'}
+        >
+          {t(STALE_TEXTS[refresh.stale][props.figures ?? 'balances'])}
         </Text>
       ) : null}
       {props.list ? (
@@ -82,7 +95,7 @@ export default function TabFrame(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDeep },
-  offline: {
+  stale: {
     paddingHorizontal: spacing.page,
     paddingVertical: spacing.xxs,
     color: colors.textDim,

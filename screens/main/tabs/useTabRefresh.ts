@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useRef, useState } from 'react'
 
-import { isNoReply } from '../../../core/errors'
+import { isErrorReply, isNoReply } from '../../../core/errors'
 import { useIsMounted } from '../../../core/useIsMounted'
 
 /** Marks one server call of a refresh, so the tab can tell whether it got a reply. */
@@ -12,13 +12,26 @@ export type TabRefresh = {
   refreshing: boolean
   /** For the pull-to-refresh control: runs the refresh and waits for it. */
   onPull: () => Promise<void>
-  /** The latest refresh got no reply from the server (unreachable, or past its time limit). */
-  offline: boolean
+  /**
+   * Why the figures shown are not those of the latest refresh: a call of it got no reply from the
+   * server (unreachable, or past its time limit), else one was answered with an error; null when
+   * every call brought its figures.
+   */
+  stale: Staleness
 }
 
+export type Staleness = 'offline' | 'failed' | null
+
 const nothing = () => undefined
-const noReply = (result: PromiseSettledResult<unknown>) =>
-  result.status === 'rejected' && isNoReply(result.reason)
+/** What the calls of one refresh say of the figures; no reply says the most. */
+function stalenessOf(results: PromiseSettledResult<unknown>[]): Staleness {
+  const failures = results.flatMap((result) =>
+    result.status === 'rejected' ? [result.reason] : [],
+  )
+  if (failures.some(isNoReply)) return 'offline'
+  if (failures.some(isErrorReply)) return 'failed'
+  return null
+}
 
 /**
  * A tab's refresh, run on every focus once the tab is drawn and on a pull, failures swallowed.
@@ -27,7 +40,7 @@ const noReply = (result: PromiseSettledResult<unknown>) =>
 export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRefresh {
   const mounted = useIsMounted()
   const [refreshing, setRefreshing] = useState(false)
-  const [offline, setOffline] = useState(false)
+  const [stale, setStale] = useState<Staleness>(null)
   // Refreshes overlap (a focus during a pull); only the latest one started says whether the
   // figures are current.
   const latest = useRef(0)
@@ -41,7 +54,7 @@ export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRef
     }
     const done = start(watch).then(nothing, nothing)
     void Promise.allSettled(calls).then((results) => {
-      if (mounted() && id === latest.current) setOffline(results.some(noReply))
+      if (mounted() && id === latest.current) setStale(stalenessOf(results))
     })
     return done
   }, [start, mounted])
@@ -60,5 +73,5 @@ export function useTabRefresh(start: (watch: Watch) => Promise<unknown>): TabRef
     if (mounted()) setRefreshing(false)
   }, [run, mounted])
 
-  return { refreshing, onPull, offline }
+  return { refreshing, onPull, stale }
 }

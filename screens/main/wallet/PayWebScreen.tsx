@@ -18,6 +18,7 @@ import { CheckoutView } from '../../../core/platform/checkoutView'
 import { openExternal } from '../../../core/platform/openLink'
 import { checkoutAction, handleCheckoutUrl, type CheckoutEffects } from './checkoutRules'
 import { HitArea } from '../../../core/platform/hitArea'
+import { useHoldPlayReminder } from '../../../core/playReminderHold'
 import { useIsMounted } from '../../../core/useIsMounted'
 import { useT } from '../../../i18n'
 import ScreenFrame from '../../parts/ScreenFrame'
@@ -29,6 +30,7 @@ const CLOSE_SIZE = 36
 
 export default function PayWebScreen({ navigation, route }: Props) {
   useScreenProtection('checkout') // kept out of screenshots and the app switcher
+  useHoldPlayReminder(true) // a reminder never cuts into a payment
   const t = useT()
   const { refreshWallet } = useAuth()
   const title = route.params.title || t('wallet.checkout.default')

@@ -128,6 +128,15 @@ describe('in Hindi', () => {
   })
 })
 
+test('a pending deposit’s bonus reads as not yet paid, in either language', async () => {
+  render(<RecentTransactions transactions={[{ ...deposit(4, 'pending', 1), bonus: 1037.5 }]} />)
+  const bonus = screen.getByTestId('transaction-0-bonus')
+  expect(bonus).toHaveTextContent('+₹1,037.50 bonus when paid')
+  expect(bonus).toHaveStyle({ color: colors.gold })
+  await act(() => setLanguage('hi'))
+  expect(bonus).toHaveTextContent('भुगतान होने पर +₹1,037.50 बोनस')
+})
+
 describe('on the wallet tab', () => {
   const server = createStubServer()
   beforeAll(() => server.listen())

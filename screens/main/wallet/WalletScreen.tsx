@@ -11,6 +11,7 @@ import { useT } from '../../../i18n'
 import TabFrame from '../tabs/TabFrame'
 import { useTabRefresh, type Watch } from '../tabs/useTabRefresh'
 import Buckets from './Buckets'
+import ConfirmWithdrawal from './ConfirmWithdrawal'
 import DetailPanel from './DetailPanel'
 import MethodGrid from './MethodGrid'
 import ModeSwitch from './ModeSwitch'
@@ -41,7 +42,7 @@ export default function WalletScreen({ navigation }: Props) {
   const refresh = useTabRefresh(
     useCallback((watch: Watch) => watch(refreshWallet()), [refreshWallet]),
   )
-  const { busy, submit } = usePaymentSubmit({
+  const { busy, submit, confirming, confirm, cancel } = usePaymentSubmit({
     form,
     figures,
     setForm,
@@ -76,6 +77,16 @@ export default function WalletScreen({ navigation }: Props) {
         />
       )}
       <RecentTransactions transactions={wallet?.transactions} />
+      {confirming ? (
+        <ConfirmWithdrawal
+          request={confirming}
+          onConfirm={confirm}
+          onCancel={cancel}
+          onSignedOut={() =>
+            navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Auth' }] })
+          }
+        />
+      ) : null}
     </TabFrame>
   )
 }

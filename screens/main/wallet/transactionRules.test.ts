@@ -76,15 +76,23 @@ describe('what a row shows', () => {
       },
     ],
     [
-      'a pending deposit, with the bonus it will bring',
-      { channel: 'upi', amount: 12345.5, bonus: 617.28, status: 'pending', created_at: ago(59) },
+      'a pending deposit, with the bonus it will bring once paid',
+      { channel: 'upi', amount: 20750, bonus: 1037.5, status: 'pending', created_at: ago(59) },
       {
-        amount: '+₹12,345.50',
-        bonus: '+₹617.28 bonus',
+        amount: '+₹20,750.00',
+        bonus: '+₹1,037.50 bonus when paid',
         status: 'Pending',
         statusTone: 'gold',
         age: 'Just now',
-        sentence: 'Deposit by UPI of ₹12,345.50 plus ₹617.28 bonus, Pending, Just now',
+        sentence: 'Deposit by UPI of ₹20,750.00 plus ₹1,037.50 bonus when paid, Pending, Just now',
+      },
+    ],
+    [
+      'a deposit in a state this app does not know: its bonus not paid yet either',
+      { channel: 'upi', amount: 500, bonus: 25, status: 'on_hold' },
+      {
+        bonus: '+₹25.00 bonus when paid',
+        sentence: 'Deposit by UPI of ₹500.00 plus ₹25.00 bonus when paid, On hold, Just now',
       },
     ],
     [

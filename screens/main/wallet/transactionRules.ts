@@ -121,7 +121,7 @@ export type TransactionView = {
   /** "+₹500.00", "-250 USDT" */
   amount: string
   amountTone: ColorName
-  /** "+₹25.00 bonus", or null */
+  /** "+₹25.00 bonus", "+₹25.00 bonus when paid" while the deposit is not yet a success, or null */
   bonus: string | null
   status: string
   statusTone: ColorName
@@ -146,21 +146,30 @@ export function transactionView(row: TransactionRecord, now = Date.now()): Trans
   // nothing to add or take: "+₹0.00" would read as a credit
   const amount = magnitude === amountText(row, 0) ? magnitude : sign + magnitude
 
-  // A failed deposit credited no bonus, though the row still carries the one it was offered.
+  // A failed deposit credited no bonus, though the row still carries the one it was offered; one
+  // not yet a success (pending, or a state this app does not know) has not paid it yet.
   const bonusValue = !failed && row.bonus !== undefined ? row.bonus : 0
   const bonusMoney = formatMoney(Math.abs(bonusValue))
   const hasBonus = bonusMoney !== formatMoney(0)
+  const paid = row.status === 'success'
+  const signedBonus = `${bonusValue < 0 ? '-' : '+'}${bonusMoney}`
   const bonus = hasBonus
-    ? t('wallet.transaction.bonus', { amount: `${bonusValue < 0 ? '-' : '+'}${bonusMoney}` })
+    ? t(paid ? 'wallet.transaction.bonus' : 'wallet.transaction.bonusWhenPaid', {
+        amount: signedBonus,
+      })
     : null
 
   const method = methodText(row)
   const age = timeAgo(row.created_at, now)
+  const spokenBonus = paid
+    ? bonusValue < 0
+      ? 'wallet.transaction.minusBonus'
+      : 'wallet.transaction.plusBonus'
+    : bonusValue < 0
+      ? 'wallet.transaction.minusBonusWhenPaid'
+      : 'wallet.transaction.plusBonusWhenPaid'
   const spokenAmount = hasBonus
-    ? t(bonusValue < 0 ? 'wallet.transaction.minusBonus' : 'wallet.transaction.plusBonus', {
-        amount: magnitude,
-        bonus: bonusMoney,
-      })
+    ? t(spokenBonus, { amount: magnitude, bonus: bonusMoney })
     : magnitude
   const what = method
     ? t('wallet.transaction.spokenBy', {

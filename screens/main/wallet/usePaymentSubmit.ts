@@ -5,6 +5,7 @@ import { messageOf } from '../../../core/errors'
 import { showAlert, type AlertButton } from '../../../core/platform/alert'
 import { newIdempotencyKey } from '../../../core/platform/idempotencyKey'
 import type { JsonObject } from '../../../core/records'
+import { getAppLockEnabled, getSavedPin } from '../../../core/storage'
 import { useIsMounted } from '../../../core/useIsMounted'
 import { t } from '../../../i18n'
 import {
@@ -13,9 +14,11 @@ import {
   paymentKeys,
   planSubmit,
   withdrawalOutcome,
+  type DepositRequest,
   type PaymentRequest,
   type WalletFigures,
   type WalletForm,
+  type WithdrawalRequest,
 } from './walletRules'
 
 /** The one dismiss button, in the app's language rather than the phone's. */
@@ -29,11 +32,32 @@ type Options = {
   openCheckout: (url: string, title: string) => void
 }
 
-/** The wallet's submit button: one request at a time, each payment under its own key. */
+/**
+ * Whether a withdrawal asks for the PIN first: while the app lock is on and a PIN is saved. A
+ * store that cannot tell asks (the PIN's own check then says what is wrong): with the lock on,
+ * nothing leaves unasked.
+ */
+async function asksForPin(): Promise<boolean> {
+  const on = await getAppLockEnabled().catch(() => true)
+  if (!on) return false
+  return getSavedPin().then(
+    (pin) => !!pin,
+    () => true,
+  )
+}
+
+/**
+ * The wallet's submit button: one request at a time, each payment under its own key. With the
+ * app lock on, a withdrawal waits for the PIN (`confirming`) and goes only on `confirm`.
+ */
 export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCheckout }: Options) {
   const [busy, setBusy] = useState(false)
   // Two presses can come before the disabled button is drawn; only one request may be under way.
+  // It holds from the press until the request ends, the PIN asked for meanwhile included.
   const requesting = useRef(false)
+  const [confirming, setConfirming] = useState<WithdrawalRequest | null>(null)
+  // The withdrawal waiting for its PIN; taken by the first right PIN, so a later one sends nothing.
+  const waiting = useRef<WithdrawalRequest | null>(null)
   const [keys] = useState(() => paymentKeys(newIdempotencyKey))
   const mounted = useIsMounted()
 
@@ -52,14 +76,8 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
     }
   }
 
-  const submit = async () => {
-    if (requesting.current) return
-    const plan = planSubmit(form, figures) // the values as they stand at the press
-    if (plan.kind === 'none') return
-    if (plan.kind === 'alert') {
-      showAlert(plan.title, plan.message, ok())
-      return
-    }
+  /** One payment sent, its outcome shown, the form cleared and the wallet refreshed. */
+  const carryOut = async (plan: DepositRequest | WithdrawalRequest) => {
     requesting.current = true
     setBusy(true)
     try {
@@ -86,5 +104,40 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
     }
   }
 
-  return { busy, submit }
+  const submit = async () => {
+    if (requesting.current) return
+    const plan = planSubmit(form, figures) // the values as they stand at the press
+    if (plan.kind === 'none') return
+    if (plan.kind === 'alert') {
+      showAlert(plan.title, plan.message, ok())
+      return
+    }
+    requesting.current = true
+    if (plan.kind === 'withdraw' && (await asksForPin())) {
+      if (!mounted()) return
+      waiting.current = plan
+      setConfirming(plan)
+      return
+    }
+    await carryOut(plan)
+  }
+
+  /** The right PIN: the withdrawal waiting for it goes, once. */
+  const confirm = () => {
+    const plan = waiting.current
+    if (!plan) return
+    waiting.current = null
+    setConfirming(null)
+    void carryOut(plan)
+  }
+
+  /** "Cancel" or the back action: nothing sent, the form as it was. */
+  const cancel = () => {
+    if (!waiting.current) return
+    waiting.current = null
+    setConfirming(null)
+    requesting.current = false
+  }
+
+  return { busy, submit, confirming, confirm, cancel }
 }

@@ -9,9 +9,11 @@ import {
   typeCustomAmount,
   walletFigures,
   withdrawalOutcome,
+  withdrawalSummary,
   type DepositRequest,
   type WalletForm,
 } from './walletRules'
+import type { WithdrawalBody } from '../../../core/api'
 
 const form = (over: Partial<WalletForm>): WalletForm => ({ ...INITIAL_FORM, ...over })
 const FIGURES = { bonusPercent: 5 }
@@ -286,6 +288,25 @@ describe('the reply to a deposit', () => {
     expect(withdrawalOutcome({ message: null })).toEqual({
       title: 'Submitted',
       message: 'Withdrawal submitted from Main Wallet.',
+    })
+  })
+})
+
+describe('withdrawalSummary', () => {
+  test.each<[WithdrawalBody, [string, string, string]]>([
+    [
+      { amount: 100000, channel: 'upi', upi_id: 'asha@okbank' },
+      ['₹1,00,000.00', 'Your UPI ID', 'asha@okbank'],
+    ],
+    [
+      { amount: 1250, channel: 'crypto', wallet_address: '0xabc', network: 'ERC20' },
+      ['1,250 USDT on ERC20', 'Wallet address', '0xabc'],
+    ],
+  ])('%p reads %p', (body, [amount, destinationLabel, destination]) => {
+    expect(withdrawalSummary({ kind: 'withdraw', body })).toEqual({
+      amount,
+      destinationLabel,
+      destination,
     })
   })
 })

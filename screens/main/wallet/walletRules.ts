@@ -5,7 +5,7 @@ import {
   type WithdrawalBody,
 } from '../../../core/api'
 import { isNoReply } from '../../../core/errors'
-import { plainNumber } from '../../../core/money'
+import { formatDecimal, formatMoney, plainNumber } from '../../../core/money'
 import { trimUnicode } from '../../../core/text'
 import {
   firstPresent as present,
@@ -136,7 +136,31 @@ export type DepositRequest = {
   network: Network
   bonusPercent: number
 }
-type WithdrawalRequest = { kind: 'withdraw'; body: WithdrawalBody }
+export type WithdrawalRequest = { kind: 'withdraw'; body: WithdrawalBody }
+
+/**
+ * What the PIN before a withdrawal shows of it: the amount as the wallet writes it ("₹1,000.00",
+ * "250 USDT on TRC20") and where the money goes, whole, under the label of its field.
+ */
+export function withdrawalSummary({ body }: WithdrawalRequest): {
+  amount: string
+  destinationLabel: string
+  destination: string
+} {
+  if (body.channel === 'upi') {
+    return {
+      amount: formatMoney(body.amount),
+      destinationLabel: t('wallet.upiId'),
+      destination: body.upi_id ?? '',
+    }
+  }
+  const amount = formatDecimal(body.amount, { minDecimals: 0, maxDecimals: 6, grouping: 'en-US' })
+  return {
+    amount: t('protection.confirm.usdt', { amount, network: body.network ?? '' }),
+    destinationLabel: t('wallet.address'),
+    destination: body.wallet_address ?? '',
+  }
+}
 
 /** What a press of the submit button leads to: nothing, a refusal, or one request. */
 type SubmitPlan =

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Animated, Dimensions, Easing } from 'react-native'
 
-import { useNativeDriver } from '../../parts/nativeDriver'
+import { useNativeDriver } from './nativeDriver'
 
 /** A sheet's rise from below the screen each time it opens; the dimmed layer fades in. */
 export function useRise(open: boolean) {
