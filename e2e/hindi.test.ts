@@ -1,6 +1,7 @@
 // The app in Hindi, end to end: a phone whose browser prefers Hindi starts in Hindi, a new player
 // signs up, pays, reads and shares in it, the server answers in it; then the profile switches the
-// whole app to English, which stays. Hindi texts are written out as the app draws them.
+// whole app to English, which stays. The PIN before a withdrawal, the play-safe group and a
+// pending deposit's bonus speak Hindi too. Hindi texts are written out as the app draws them.
 import assert from 'node:assert/strict'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -76,6 +77,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await byTestId(page, 'auth-password').fill('Secret#2026')
   await auth.getByText('बहुत मज़बूत', { exact: true }).waitFor()
   await byTestId(page, 'auth-referral').fill(demo.user.referral_code)
+  assert.equal(await byTestId(page, 'auth-referral-paste').innerText(), 'पेस्ट करें')
   await snap(page, 'hindi-sign-up')
   await byTestId(page, 'auth-submit').click()
   await auth.getByText('इस ईमेल से एक खाता पहले से मौजूद है।').waitFor()
@@ -145,6 +147,10 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   assert.equal(await byTestId(page, 'alert-button-0').innerText(), 'ठीक है')
   await snapSettled(page, 'hindi-send-usdt')
   await closeAlert(page)
+  // its row: pending, the bonus still to come
+  await wallet.getByText('जमा · USDT BEP20', { exact: true }).waitFor()
+  await wallet.getByText('भुगतान होने पर +₹1,037.50 बोनस', { exact: true }).waitFor()
+  await wallet.getByText('पेंडिंग', { exact: true }).waitFor()
 
   // the notifications sheet: its own words in Hindi, the server's texts as it sends them
   await inTab(page, 'wallet', 'header-bell').click()
@@ -172,13 +178,35 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await snapSettled(page, 'hindi-invite')
   await closeAlert(page)
 
-  // a withdrawal above the balance: the server's refusal in Hindi
+  // the profile's play-safe group, and the app lock turned on: a withdrawal asks for the PIN
+  await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click()
+  const profile = byTestId(page, 'profile-screen')
+  await profile.waitFor()
+  await profile.getByText('सुरक्षित खेलें', { exact: true }).waitFor()
+  for (const [row, label] of [
+    ['row-play-reminder', 'खेलने का रिमाइंडर'],
+    ['row-take-break', 'ब्रेक लें'],
+    ['row-get-help', 'मदद लें'],
+  ]) {
+    await inTab(page, 'profile', row).getByText(label, { exact: true }).waitFor()
+  }
+  await inTab(page, 'profile', 'switch-app-lock').click()
+  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+
+  // a withdrawal above the balance: confirmed with the PIN, then the server's refusal in Hindi
   await page.getByRole('tab', { name: 'वॉलेट' }).click()
   await byTestId(page, 'wallet-mode-withdraw').click()
   await byTestId(page, 'wallet-method-upi').click()
   await byTestId(page, 'wallet-upi-id').fill('asha@okbank')
   await byTestId(page, 'wallet-custom-amount').fill('900')
   await byTestId(page, 'wallet-submit').filter({ hasText: 'UPI में निकालें' }).click()
+  const confirm = byTestId(page, 'confirm-withdrawal')
+  await confirm.getByText('निकासी की पुष्टि करें', { exact: true }).waitFor()
+  assert.equal(await confirm.getByTestId('confirm-amount').innerText(), '₹900.00')
+  assert.equal(await confirm.getByTestId('confirm-destination').innerText(), 'asha@okbank')
+  await snapSettled(page, 'hindi-withdrawal-confirm')
+  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await confirm.waitFor({ state: 'detached' })
   assert.deepEqual(await readAlert(page), {
     title: 'त्रुटि',
     message: 'आपके मुख्य वॉलेट में पर्याप्त बैलेंस नहीं है।',
@@ -188,8 +216,6 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
 
   // the profile's "Language": the sheet offers each language in its own script
   await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click()
-  const profile = byTestId(page, 'profile-screen')
-  await profile.waitFor()
   await profile.getByText('पसंद', { exact: true }).waitFor()
   assert.equal(await inTab(page, 'profile', 'row-language-value').innerText(), 'हिन्दी')
   await inTab(page, 'profile', 'row-language').click()
@@ -208,6 +234,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await byTestId(page, 'language-en').click()
   await languages.waitFor({ state: 'detached' })
   await profile.getByText('Preferences', { exact: true }).waitFor()
+  await inTab(page, 'profile', 'row-take-break').getByText('Take a break').waitFor()
   assert.deepEqual(await tabLabels(page), ['Home', 'Wallet', 'Affiliate', 'Profile'])
   assert.equal(await inTab(page, 'profile', 'row-language-value').innerText(), 'English')
   assert.match(
@@ -239,9 +266,13 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await notifications.getByRole('button', { name: 'Close' }).click()
   await notifications.waitFor({ state: 'detached' })
 
-  // kept after a reload: the same session starts in English
+  // kept after a reload: the same session starts in English, the app lock first
   await page.reload()
-  await byTestId(page, 'MainTabs').waitFor({ timeout: 5000 })
+  const lock = byTestId(page, 'app-lock')
+  await lock.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 5000 })
+  for (const digit of '2580') await lock.getByTestId(`pin-key-${digit}`).click()
+  await lock.waitFor({ state: 'detached' })
+  await byTestId(page, 'MainTabs').waitFor()
   assert.deepEqual(await tabLabels(page), ['Home', 'Wallet', 'Affiliate', 'Profile'])
   await byTestId(page, 'home-screen')
     .getByText(/^Good (morning|afternoon|evening)$/)
