@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test, type TestContext } from 'node:test'
 
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { drawnTexts, settled, type DrawnText } from './drawnTexts'
 import {
@@ -73,6 +73,9 @@ function serverTexts(page: Page) {
   }
 }
 
+/** What this journey types that the app shows back: the UPI ID a withdrawal goes to. */
+const UPI_ID = 'asha@okbank'
+
 /** Texts that are not the app's own words, each with why it is drawn as it is. */
 const NOT_OURS: { why: string; matches: (text: string) => boolean }[] = [
   {
@@ -86,6 +89,10 @@ const NOT_OURS: { why: string; matches: (text: string) => boolean }[] = [
   {
     why: "each language's own name, on the switch and in the sheet",
     matches: (text) => ['English', 'हिन्दी'].includes(text),
+  },
+  {
+    why: 'what the player typed, shown back to confirm it',
+    matches: (text) => text === UPI_ID,
   },
   {
     why: "amounts in USDT: a figure and the currency's code, as a transaction row writes them",
@@ -136,6 +143,8 @@ function judge(drawn: DrawnText, server: Set<string>, seen: Seen, screen: string
     seen.allowed.get(why)!.add(piece)
   }
 }
+
+const MINUTE = 60_000
 
 /** A player's phone in the test language, with its own clock (the app lock is reached by it). */
 async function pseudoPhone() {
@@ -202,22 +211,40 @@ test('in the test language every text a new player meets is bracketed or not the
   const { look, verdict } = reader(page)
   const press = (id: string) => byTestId(page, id).click()
   const pressIn = (tab: string, id: string) => inTab(page, tab, id).click()
+  /** Wrong PINs on the keypad in `scope`, each once its wait is over, until `done` holds. */
+  const wrongPins = async (scope: Locator, done: () => Promise<boolean>) => {
+    for (let tries = 0; tries < 10 && !(await done()); tries++) {
+      // the waits run to 15 minutes: the clock is moved on until the keypad takes digits again
+      while (await scope.getByTestId('pin-key-1').isDisabled()) {
+        await page.clock.fastForward(MINUTE)
+      }
+      for (const digit of '1111') await scope.getByTestId(`pin-key-${digit}`).click()
+      await settled(page)
+    }
+  }
   const alert = async (screen: string) => {
     await byTestId(page, 'alert').waitFor()
     await look(screen)
     await closeAlert(page)
   }
 
-  // the splash and the welcome screen
-  await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' })
+  // a friend's invitation (the server's page) leads into the app: the splash, the welcome screen
+  const { token } = await stack.api<{ token: string }>('/auth/login', DEMO)
+  const invite = await stack.api<{ signup_url: string }>('/referral', undefined, token)
+  await page.goto(invite.signup_url)
+  await page.getByRole('link', { name: 'Open Plumora on the web' }).click()
   await byTestId(page, 'splash').waitFor()
   await look('splash')
   await byTestId(page, 'split-cta').waitFor({ timeout: 5000 })
   await look('welcome')
 
-  // sign-in: the form, its own error and the server's refusal
+  // sign-up holds the invite's code, with its line and the Paste button
   await press('split-cta')
-  await byTestId(page, 'auth-screen').waitFor()
+  await byTestId(page, 'auth-referral-invite').waitFor()
+  await look('sign-up-invite')
+
+  // sign-in: the form, its own error and the server's refusal
+  await press('auth-mode-login')
   await look('sign-in')
   await press('auth-submit')
   await byTestId(page, 'auth-error').waitFor()
@@ -288,7 +315,7 @@ test('in the test language every text a new player meets is bracketed or not the
   await look('wallet-withdraw-upi', 'wallet-scroll')
   await press('wallet-submit')
   await alert('wallet-upi-required')
-  await byTestId(page, 'wallet-upi-id').fill('asha@okbank')
+  await byTestId(page, 'wallet-upi-id').fill(UPI_ID)
   await byTestId(page, 'wallet-custom-amount').fill('900')
   await press('wallet-submit')
   await alert('wallet-withdraw-refused')
@@ -319,6 +346,37 @@ test('in the test language every text a new player meets is bracketed or not the
   await press('language-close')
   await byTestId(page, 'language-sheet').waitFor({ state: 'detached' })
 
+  // play safe: where to find help; a reminder every 30 minutes, and after 30 minutes in view it
+  // shows; a break taken from it, its screen, and the app again once it is over
+  await pressIn('profile', 'row-get-help')
+  await byTestId(page, 'help-sheet').waitFor()
+  await look('help-sheet')
+  await press('help-close')
+  await byTestId(page, 'help-sheet').waitFor({ state: 'detached' })
+  await pressIn('profile', 'row-play-reminder')
+  await byTestId(page, 'reminder-sheet').waitFor()
+  await look('reminder-sheet')
+  await press('reminder-30')
+  await byTestId(page, 'reminder-sheet').waitFor({ state: 'detached' })
+  await page.clock.fastForward(30 * MINUTE)
+  await byTestId(page, 'play-reminder').waitFor()
+  await look('play-reminder')
+  await press('play-reminder-break')
+  await byTestId(page, 'break-sheet').waitFor()
+  await look('break-sheet')
+  await press('break-day')
+  await byTestId(page, 'break-confirm').waitFor()
+  await look('break-confirm')
+  await press('break-confirm')
+  await byTestId(page, 'break-screen').waitFor()
+  await look('break-screen')
+  await page.clock.fastForward(24 * 60 * MINUTE)
+  await byTestId(page, 'MainTabs').waitFor({ timeout: 5000 })
+  await press('tab-Profile')
+  await pressIn('profile', 'row-play-reminder')
+  await press('reminder-0') // no reminder over what follows
+  await byTestId(page, 'reminder-sheet').waitFor({ state: 'detached' })
+
   // "Change PIN": the PIN screen's verify mode
   await pressIn('profile', 'row-pin')
   await byTestId(page, 'pin-screen').waitFor()
@@ -333,11 +391,33 @@ test('in the test language every text a new player meets is bracketed or not the
   await inTab(page, 'profile', 'switch-app-lock').click()
   await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
   await awaySixMinutes(page)
-  await byTestId(page, 'app-lock').waitFor()
+  const lock = byTestId(page, 'app-lock')
+  await lock.waitFor()
   await look('app-lock')
+  // wrong PINs (the one at "Change PIN" counts too) until the keypad waits
+  await wrongPins(lock, () => lock.getByTestId('pin-key-1').isDisabled())
+  await look('app-lock-wait')
+  await page.clock.fastForward(30_000)
+  await lock.getByTestId('pin-key-1').and(page.locator(':enabled')).waitFor()
   for (const digit of '2580')
     await byTestId(page, 'app-lock').getByTestId(`pin-key-${digit}`).click()
   await byTestId(page, 'app-lock').waitFor({ state: 'detached' })
+
+  // with the lock on, a withdrawal asks for the PIN first
+  await press('tab-Wallet')
+  await press('wallet-mode-withdraw')
+  await press('wallet-method-upi')
+  await byTestId(page, 'wallet-upi-id').fill(UPI_ID)
+  await press('wallet-preset-100')
+  await press('wallet-submit')
+  const confirm = byTestId(page, 'confirm-withdrawal')
+  await confirm.waitFor()
+  await look('withdrawal-confirm')
+  for (const digit of '1111') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await confirm.getByTestId('pin-error').waitFor()
+  await look('withdrawal-confirm-incorrect')
+  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await alert('withdrawal-submitted')
 
   // the affiliate tab: copied, and the invitation that the missing share sheet shows (a share
   // hands the player away: the app lock does not count the next few seconds, so it comes after)
@@ -356,6 +436,16 @@ test('in the test language every text a new player meets is bracketed or not the
   await inTab(page, 'profile', 'offline-line').waitFor()
   await look('offline')
   await page.unroute('**/api/**')
+
+  // a refresh answered with an error: the affiliate tab's own words for it
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
+  )
+  await press('tab-Referral')
+  await inTab(page, 'referral', 'refresh-failed-line').waitFor()
+  await look('refresh-failed')
+  await page.unroute('**/api/**')
+  await press('tab-Profile')
 
   // the recovery screen: a tab that fails while drawing (here, every date it writes), put
   // right again once the screen has been read
@@ -395,6 +485,12 @@ test('in the test language every text a new player meets is bracketed or not the
   await press('auth-submit')
   await byTestId(page, 'pin-screen').waitFor()
   await look('pin-enter')
+
+  // ten wrong PINs, each after its wait: the keypad waits, then the player is signed out
+  const pinScreen = byTestId(page, 'pin-screen')
+  await wrongPins(pinScreen, async () => (await byTestId(page, 'alert').count()) > 0)
+  await alert('pin-too-many')
+  await byTestId(page, 'auth-screen').waitFor()
 
   verdict(t)
 })
