@@ -18,6 +18,7 @@ import {
   openTab,
   snap,
   startStack,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -58,6 +59,13 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
   // beneath on the web build
   const shown = parts.map((part) => document.querySelector(part))
   const tabBar = document.querySelector('[role="tablist"]')
+  // out of sight on purpose (a screen reader's live region): nothing drawn to cut
+  const unseen = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      if (parseFloat(getComputedStyle(at).opacity) < 0.05) return true
+    }
+    return false
+  }
   for (const element of document.querySelectorAll('div, span')) {
     if (!shown.some((part) => part && part.contains(element))) continue
     const own = [...element.childNodes].some(
@@ -66,6 +74,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
     if (!own) continue
     const box = element.getBoundingClientRect()
     if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) continue
+    if (unseen(element)) continue
     if (element.closest(cutByDesign)) continue
     const holder = element.closest('[data-testid]')
     // the tab bar stands at the screen's foot: a label that runs past it is cut by the screen
@@ -97,6 +106,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
     )
     // a glyph of the icon font is a picture, laid over on purpose (the badge on the bell)
     if (!own || /ionicons/i.test(getComputedStyle(element).fontFamily)) continue
+    if (unseen(element)) continue
     // what of it shows: its box within every clipping box around it (a scrolled list under the tab bar)
     let box = element.getBoundingClientRect()
     let left = box.left, top = box.top, right = box.right, bottom = Math.min(box.bottom, innerHeight)
@@ -291,10 +301,27 @@ for (const { name, viewport, doubled } of [
     await byTestId(page, 'language-close').click()
     await byTestId(page, 'language-sheet').waitFor({ state: 'detached' })
 
-    // the PIN screen, through "Change PIN"
+    // the play-safe sheets: where to find help, the reminder, the break
+    for (const [row, sheet] of [
+      ['row-get-help', 'help'],
+      ['row-play-reminder', 'reminder'],
+      ['row-take-break', 'break'],
+    ]) {
+      await inTab(page, 'profile', row).click()
+      await byTestId(page, `${sheet}-sheet`).waitFor()
+      await read(sheet, [part(`${sheet}-sheet`)])
+      await byTestId(page, `${sheet}-close`).click()
+      await byTestId(page, `${sheet}-sheet`).waitFor({ state: 'detached' })
+    }
+
+    // the PIN screen, through "Change PIN", and its line while the keypad waits after five
+    // wrong PINs (the longest it writes)
     await inTab(page, 'profile', 'row-pin').click()
     await byTestId(page, 'pin-screen').waitFor()
     await read('pin', [part('pin-frame')])
+    for (let tries = 0; tries < 5; tries++) await typePin(page, '1111')
+    await byTestId(page, 'pin-key-1').and(page.locator(':disabled')).waitFor()
+    await read('pin-wait', [part('pin-frame')])
 
     assert.deepEqual(found, {})
   })
