@@ -30,8 +30,22 @@ export async function startLanguage(): Promise<void> {
   }
 }
 
-/** Loads the language of this start once, when the app is first drawn. Draws nothing. */
+let startedAtEntry = false
+
+/**
+ * Starts loading the language before the first render: the stored choice is read and Hindi's
+ * chunk fetched while React draws the splash, not after it.
+ */
+export function startLanguageAtEntry(): void {
+  startedAtEntry = true
+  void startLanguage()
+}
+
+/** Loads the language of this start, unless the entry already did, when the app is first drawn. */
 export function StartLanguage(): null {
-  useEffect(() => void startLanguage(), [])
+  useEffect(() => {
+    if (startedAtEntry) startedAtEntry = false
+    else void startLanguage()
+  }, [])
   return null
 }

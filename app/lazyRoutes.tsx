@@ -8,4 +8,4 @@ export const mainTabsScreen = (): ComponentType<any> => require('./mainArea').Ma
 export const payWebScreen = (): ComponentType<any> => require('./mainArea').PayWebScreen
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const preloadMainArea = (): void => undefined
+export const preloadMainArea = (): (() => void) | undefined => undefined

@@ -21,7 +21,14 @@ function loadMainArea(): Promise<MainArea> {
   return loading
 }
 
-export const preloadMainArea = (): void => void loadMainArea().catch(() => undefined)
+// Late enough that parsing the chunk does not hold up the splash's first frames, early enough that
+// it is there when the splash's 900 ms are over.
+const PRELOAD_AFTER_MS = 400
+
+export function preloadMainArea(): () => void {
+  const timer = setTimeout(() => void loadMainArea().catch(() => undefined), PRELOAD_AFTER_MS)
+  return () => clearTimeout(timer)
+}
 
 function route(pick: (area: MainArea) => ComponentType<any>): ComponentType<any> {
   const Screen = lazy(() => loadMainArea().then((area) => ({ default: pick(area) })))
