@@ -31,9 +31,9 @@ const COMMA = new Piece(',')
  */
 export function canonicalJson(value: unknown, form: Form): string {
   const out: string[] = []
-  const todo: unknown[] = [value]
-  while (todo.length) {
-    const next = todo.pop()
+  const stack: unknown[] = [value]
+  while (stack.length) {
+    const next = stack.pop()
     if (next instanceof Piece) {
       out.push(next.text)
       continue
@@ -67,8 +67,8 @@ export function canonicalJson(value: unknown, form: Form): string {
         })
       }
     }
-    todo.push(new Piece(close))
-    for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i])
+    stack.push(new Piece(close))
+    for (let i = parts.length - 1; i >= 0; i--) stack.push(parts[i])
   }
   return out.join('')
 }
