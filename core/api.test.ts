@@ -9,11 +9,11 @@ import {
   api,
   ApiError,
   LOGOUT_TIME_LIMIT_MS,
-  originOf,
   READ_TIME_LIMIT_MS,
   request,
   WRITE_TIME_LIMIT_MS,
 } from './api'
+import { originOf } from './address'
 import { API_URL } from './config'
 import { saveToken } from './storage'
 

@@ -1,7 +1,8 @@
 import { requestLanguage, t } from '../i18n'
+import { originOf } from './address'
 import { API_BASE, API_URL } from './config'
 import { transportFetch } from './platform/transportFetch'
-import { isObject, readMessage, type JsonObject } from './records'
+import { parseObject, readMessage, type JsonObject } from './records'
 import { getToken } from './storage'
 
 export class ApiError extends Error {
@@ -36,28 +37,6 @@ const replyStatuses = new WeakMap<object, number>()
 
 /** The HTTP status a successful reply came with. */
 export const statusOf = (reply: object): number => replyStatuses.get(reply) ?? 200
-
-/** The body as a JSON object; null when it is anything else or does not parse. */
-function parseObject(text: string): JsonObject | null {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isObject(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
-/** "scheme://host:port" of an address, in lower case and without a default port; null if none. */
-export function originOf(address: string): string | null {
-  const match = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)/i.exec(address)
-  if (!match) return null
-  const scheme = match[1].toLowerCase()
-  let authority = match[2].toLowerCase()
-  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null
-  if (defaultPort && authority.endsWith(defaultPort))
-    authority = authority.slice(0, -defaultPort.length)
-  return `${scheme}://${authority}`
-}
 
 const API_ORIGIN = originOf(API_BASE)
 

@@ -3,6 +3,7 @@
 // Node's, which the tests run on, takes both: a reader on URL would pass here and fail on the
 // phone. These functions use nothing but string operations and decodeURIComponent.
 
+import { originOf, partsOf } from './address'
 import { trimUnicode } from './text'
 
 /** How long a code from a link is kept for a sign-up. */
@@ -49,28 +50,6 @@ export function codeOfQuery(query: string): string | null {
     code = value
   }
   return refs === 1 && code !== null && isInviteCode(code) ? code : null
-}
-
-type Address = { scheme: string; authority: string; path: string; query: string }
-
-/** An absolute address cut into its parts (the fragment dropped), or null when it is none. */
-function partsOf(address: string): Address | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/.exec(address)
-  if (!match) return null
-  const [, scheme, authority, path, query = ''] = match
-  return { scheme: scheme.toLowerCase(), authority: authority.toLowerCase(), path, query }
-}
-
-const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' }
-
-/** "host" and "host:443" are one origin for https. A sign-in part ("user@host") stays in it. */
-function originOf(parts: Address): string {
-  const port = DEFAULT_PORTS[parts.scheme]
-  const authority =
-    port && parts.authority.endsWith(port)
-      ? parts.authority.slice(0, -port.length)
-      : parts.authority
-  return `${parts.scheme}://${authority}`
 }
 
 /**

@@ -87,3 +87,8 @@ export function formatDecimal(value: number, options: DecimalOptions): string {
 export function formatMoney(amount: number): string {
   return `₹${formatDecimal(amount, { maxDecimals: 2 })}`
 }
+
+/** A USDT amount's digits: up to six decimals, none kept that are zero (1,250.5). */
+export function formatUsdtDigits(amount: number): string {
+  return formatDecimal(amount, { minDecimals: 0, maxDecimals: 6, grouping: 'en-US' })
+}

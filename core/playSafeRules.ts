@@ -3,8 +3,8 @@
 
 import { t } from '../i18n'
 import { parseDateTime } from './dates'
-import { isObject, readNumber, sumOf } from './records'
-import { readTransactions, type TransactionRecord } from './transactions'
+import { parseObject, readNumber, sumOf } from './records'
+import { namedCurrency, readTransactions, type TransactionRecord } from './transactions'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -40,14 +40,8 @@ const LONGEST_BREAK = BREAK_LENGTHS[BREAK_LENGTHS.length - 1].ms
 
 /** The stored text of a break, or null when it is none the app could have written. */
 export function readStoredBreak(text: string | null): StoredBreak | null {
-  if (!text) return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isObject(value)) return null
+  const value = parseObject(text)
+  if (!value) return null
   const until = readNumber(value.until)
   const length = readNumber(value.length)
   if (until === undefined || length === undefined) return null
@@ -85,8 +79,7 @@ export function playedText(ms: number): string {
 /** A row's worth in rupees: its own rupee figure, else its amount when it is in rupees. */
 function rupeesOf(row: TransactionRecord): number | undefined {
   if (row.inr_amount !== undefined) return Math.abs(row.inr_amount)
-  const currency = row.currency ?? (row.channel === 'crypto' ? 'USDT' : 'INR')
-  return currency === 'INR' ? Math.abs(row.amount) : undefined
+  return namedCurrency(row) === 'INR' ? Math.abs(row.amount) : undefined
 }
 
 /**

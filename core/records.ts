@@ -10,6 +10,17 @@ export type JsonObject = Record<string, unknown>
 export const isObject = (value: unknown): value is JsonObject =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
+/** A JSON text read as an object; null when it is anything else or does not parse. */
+export function parseObject(text: string | null): JsonObject | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return isObject(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
 /** A text, empty ones included. */
 export const readText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined

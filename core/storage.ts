@@ -9,7 +9,7 @@ import {
   type StoredBreak,
 } from './playSafeRules'
 import { credentialStore } from './platform/credentialStore'
-import { isObject, type JsonObject } from './records'
+import { parseObject, type JsonObject } from './records'
 
 export const STORAGE_KEYS = {
   pin: 'plumora_pin',
@@ -106,15 +106,8 @@ export const saveUserSnapshot = (user: JsonObject): Promise<void> =>
   AsyncStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user))
 
 export async function getUserSnapshot(): Promise<JsonObject | null> {
-  const text = await AsyncStorage.getItem(STORAGE_KEYS.user)
-  if (!text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    // Only an object can be a user record; anything else reads as no snapshot.
-    return isObject(parsed) ? parsed : null
-  } catch {
-    return null
-  }
+  // Only an object can be a user record; anything else reads as no snapshot.
+  return parseObject(await AsyncStorage.getItem(STORAGE_KEYS.user))
 }
 
 export const clearSession = (): Promise<void> =>
@@ -185,14 +178,8 @@ export type InviteRecord = { code?: string; at?: number; referrerRead?: boolean 
 
 /** The invite record; a missing or damaged one reads as empty, a damaged member as absent. */
 export async function getInviteRecord(): Promise<InviteRecord> {
-  const text = await AsyncStorage.getItem(STORAGE_KEYS.invite)
-  let parsed: unknown = null
-  try {
-    parsed = text ? JSON.parse(text) : null
-  } catch {
-    // damaged: nothing kept
-  }
-  if (!isObject(parsed)) return {}
+  const parsed = parseObject(await AsyncStorage.getItem(STORAGE_KEYS.invite))
+  if (!parsed) return {} // none, or damaged: nothing kept
   const { code, at, referrerRead } = parsed
   const record: InviteRecord = {}
   if (typeof code === 'string' && typeof at === 'number' && Number.isFinite(at)) {
@@ -210,11 +197,7 @@ export const saveInviteRecord = (record: InviteRecord): Promise<void> =>
 export async function fullLogout(): Promise<void> {
   await clearSession()
   // the PIN goes with its count of wrong guesses and the fingerprint or face unlock tied to it
-  await removeAll([
-    credentialStore.removeItem(STORAGE_KEYS.pin),
-    clearPinFails(),
-    clearBiometricUnlock(),
-  ])
+  await removeAll([clearPin(), clearPinFails(), clearBiometricUnlock()])
   // the player's preferences go together: both biometric ones and the app lock
   await removeAll([
     AsyncStorage.removeItem(STORAGE_KEYS.bioFace),

@@ -27,6 +27,10 @@ export type TransactionRecord = {
   created_at: string
 }
 
+/** The currency a row names, else the one of its channel: USDT for crypto, rupees otherwise. */
+export const namedCurrency = (row: TransactionRecord): string =>
+  row.currency ?? (row.channel === 'crypto' ? 'USDT' : 'INR')
+
 // A label read from an empty text would be an empty title or chip.
 const label = (value: unknown): string | undefined => {
   const t = text(value)

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react'
 
 import type { ColorName } from '../../../app/theme'
 import { parseDateTime } from '../../../core/dates'
-import { formatDecimal, formatMoney } from '../../../core/money'
+import { formatDecimal, formatMoney, formatUsdtDigits } from '../../../core/money'
 import { atMost } from '../../../core/text'
-import type { TransactionRecord } from '../../../core/transactions'
+import { namedCurrency, type TransactionRecord } from '../../../core/transactions'
 import { t, type Key } from '../../../i18n'
 import { timeAgo } from '../../../notifications/timeAgo'
 
@@ -85,15 +85,15 @@ const CURRENCY_CODE = /^[A-Za-z]{1,8}$/
 
 /** The row's currency code: as sent when it is one, else by channel for a row that names none. */
 function currencyOf(row: TransactionRecord): string {
-  if (row.currency === undefined) return row.channel === 'crypto' ? 'USDT' : 'INR'
-  return CURRENCY_CODE.test(row.currency) ? row.currency : 'INR'
+  const currency = namedCurrency(row)
+  return CURRENCY_CODE.test(currency) ? currency : 'INR'
 }
 
 /** The amount in its own currency, unsigned: "₹500.00", "250 USDT". */
 function amountText(row: TransactionRecord, amount: number): string {
   const currency = currencyOf(row)
   if (currency === 'USDT') {
-    return `${formatDecimal(amount, { minDecimals: 0, maxDecimals: 6, grouping: 'en-US' })} USDT`
+    return `${formatUsdtDigits(amount)} USDT`
   }
   if (currency === 'INR') return formatMoney(amount)
   return `${formatDecimal(amount, { maxDecimals: 2, grouping: 'en-US' })} ${currency}`

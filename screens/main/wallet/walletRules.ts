@@ -5,7 +5,7 @@ import {
   type WithdrawalBody,
 } from '../../../core/api'
 import { isNoReply } from '../../../core/errors'
-import { formatDecimal, formatMoney, plainNumber } from '../../../core/money'
+import { formatMoney, formatUsdtDigits, plainNumber } from '../../../core/money'
 import { trimUnicode } from '../../../core/text'
 import {
   firstPresent as present,
@@ -154,7 +154,7 @@ export function withdrawalSummary({ body }: WithdrawalRequest): {
       destination: body.upi_id ?? '',
     }
   }
-  const amount = formatDecimal(body.amount, { minDecimals: 0, maxDecimals: 6, grouping: 'en-US' })
+  const amount = formatUsdtDigits(body.amount)
   return {
     amount: t('protection.confirm.usdt', { amount, network: body.network ?? '' }),
     destinationLabel: t('wallet.address'),
