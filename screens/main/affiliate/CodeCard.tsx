@@ -35,7 +35,7 @@ function useCopy(code: string) {
       await copyText(code)
     } catch {
       // so the player can read it off instead
-      showAlert(translate('affiliate.code.alertTitle'), code, [{ text: translate('common.ok') }])
+      showAlert(translate('affiliate.code.alertTitle'), code)
       return
     }
     if (!mounted()) return

@@ -52,7 +52,7 @@ export default function ReferralScreen({ navigation }: Props) {
     try {
       await shareText(message, t('affiliate.share.title'))
     } catch {
-      showAlert(t('affiliate.share.alertTitle'), message, [{ text: t('common.ok') }])
+      showAlert(t('affiliate.share.alertTitle'), message)
     }
   }
 

@@ -21,10 +21,6 @@ import Field from '../../parts/Field'
 import { checkPasswordForm } from './profileRules'
 import { useRise } from '../../parts/useRise'
 
-// An alert is worded when it is raised: the language of that moment.
-const alertOf = (title: string, message: string) =>
-  showAlert(title, message, [{ text: translate('common.ok') }])
-
 type Props = { open: boolean; onClose: () => void }
 
 /** The change-password form; closing it keeps what was typed, a change empties it. */
@@ -45,7 +41,7 @@ export default function PasswordSheet({ open, onClose }: Props) {
     if (savingNow.current) return
     const problem = checkPasswordForm(current, next, confirm)
     if (problem) {
-      alertOf(problem.title, problem.message)
+      showAlert(problem.title, problem.message)
       return
     }
     savingNow.current = true
@@ -56,10 +52,10 @@ export default function PasswordSheet({ open, onClose }: Props) {
       setCurrent('')
       setNext('')
       setConfirm('')
-      alertOf(translate('profile.password.updated'), translate('profile.password.updatedText'))
+      showAlert(translate('profile.password.updated'), translate('profile.password.updatedText'))
     } catch (error) {
       // a server's refusal is shown as sent
-      alertOf(translate('common.error'), messageOf(error, translate('profile.password.failed')))
+      showAlert(translate('common.error'), messageOf(error, translate('profile.password.failed')))
     } finally {
       savingNow.current = false
       if (mounted()) setSaving(false)

@@ -49,7 +49,7 @@ export async function readBiometrics(): Promise<BioState> {
 export async function toggleBio(kind: BioKind, on: boolean): Promise<boolean | null> {
   if (on) {
     if (!(await isBiometricEnrolled())) {
-      showAlert(t('profile.bio.notSetUp'), t(BIO_TEXTS[kind].notSetUp), [{ text: t('common.ok') }])
+      showAlert(t('profile.bio.notSetUp'), t(BIO_TEXTS[kind].notSetUp))
       return null
     }
     const prompt = t(BIO_TEXTS[kind].prompt)

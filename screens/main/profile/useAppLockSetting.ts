@@ -23,7 +23,7 @@ export function useAppLockSetting() {
     void (async () => {
       // A lock with no PIN to ask for would never ask: it stays off until there is one.
       if (next && !(await getSavedPin())) {
-        showAlert(t('profile.appLock'), t('protection.setPinFirst'), [{ text: t('common.ok') }])
+        showAlert(t('profile.appLock'), t('protection.setPinFirst'))
         return
       }
       await setAppLockEnabled(next)

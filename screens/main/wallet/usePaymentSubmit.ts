@@ -2,7 +2,7 @@ import { useRef, useState } from 'react'
 
 import { api } from '../../../core/api'
 import { messageOf } from '../../../core/errors'
-import { showAlert, type AlertButton } from '../../../core/platform/alert'
+import { showAlert } from '../../../core/platform/alert'
 import { newIdempotencyKey } from '../../../core/platform/idempotencyKey'
 import type { JsonObject } from '../../../core/records'
 import { getAppLockEnabled, getSavedPin } from '../../../core/storage'
@@ -22,7 +22,6 @@ import {
 } from './walletRules'
 
 /** The one dismiss button, in the app's language rather than the phone's. */
-const ok = (): AlertButton[] => [{ text: t('common.ok') }]
 
 type Options = {
   form: WalletForm
@@ -86,17 +85,17 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
         // Signed out meanwhile: the main area is gone, and this reply with it.
         if (!mounted()) return
         if (outcome.kind === 'checkout') openCheckout(outcome.url, outcome.title)
-        else showAlert(outcome.title, outcome.message, ok())
+        else showAlert(outcome.title, outcome.message)
       } else {
         const outcome = withdrawalOutcome(await send(plan, api.withdraw))
         if (!mounted()) return
-        showAlert(outcome.title, outcome.message, ok())
+        showAlert(outcome.title, outcome.message)
       }
       setForm(clearChoice) // as the form stands now: the player may have moved on meanwhile
       await refreshWallet()
     } catch (error) {
       if (mounted()) {
-        showAlert(t('common.error'), messageOf(error, t('common.requestFailed')), ok())
+        showAlert(t('common.error'), messageOf(error, t('common.requestFailed')))
       }
     } finally {
       requesting.current = false
@@ -109,7 +108,7 @@ export function usePaymentSubmit({ form, figures, setForm, refreshWallet, openCh
     const plan = planSubmit(form, figures) // the values as they stand at the press
     if (plan.kind === 'none') return
     if (plan.kind === 'alert') {
-      showAlert(plan.title, plan.message, ok())
+      showAlert(plan.title, plan.message)
       return
     }
     requesting.current = true
