@@ -4,10 +4,10 @@ import { AppState, Modal, StyleSheet } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { takeOwnDeparture } from '../core/ownDepartures'
-import { holdAlerts } from '../core/platform/alert'
 import { useHoldPlayReminder } from '../core/playReminderHold'
 import { protectScreen, releaseScreen } from '../core/platform/screenCapture'
 import { getToken, isAppLockArmed as readLock, isAuthed } from '../core/storage'
+import { useHoldAlerts } from '../core/useHoldAlerts'
 import { useLatestCallback } from '../core/useLatest'
 import { useSignOut } from '../core/useSignOut'
 import { useT } from '../i18n'
@@ -79,11 +79,7 @@ export default function AppLock() {
   if (locked && !loading && !user) setLocked(false)
 
   useHoldPlayReminder(locked) // the lock comes first
-  useEffect(() => {
-    if (!locked) return
-    holdAlerts('lock', true)
-    return () => holdAlerts('lock', false) // also when the lock goes with the tree (a break)
-  }, [locked])
+  useHoldAlerts('lock', locked)
 
   return locked ? <LockLayer onUnlock={() => setLocked(false)} /> : null
 }

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
-import { useEffect } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { formatDayTime } from '../core/dates'
-import { holdAlerts } from '../core/platform/alert'
+import { useHoldAlerts } from '../core/useHoldAlerts'
 import { useSignOut } from '../core/useSignOut'
 import { useT } from '../i18n'
 import Button from '../screens/parts/Button'
@@ -24,10 +23,7 @@ export default function BreakScreen({ until }: { until: number }) {
   // as the profile signs out; there is no screen to go to until the break ends
   const { signingOut, signOut } = useSignOut(nothing)
 
-  useEffect(() => {
-    holdAlerts('break', true)
-    return () => holdAlerts('break', false)
-  }, [])
+  useHoldAlerts('break', true)
 
   return (
     <ScreenFrame testID="break-screen">

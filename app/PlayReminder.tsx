@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { useEffect, useRef, useState } from 'react'
-import { AppState, Modal, Platform, StyleSheet, Text, View } from 'react-native'
+import { AppState, Modal, StyleSheet, Text, View } from 'react-native'
 
 import { useAuth } from '../core/AuthContext'
 import { formatMoney } from '../core/money'
-import { holdAlerts } from '../core/platform/alert'
+import { dialogNaming } from '../core/platform/dialogNaming'
 import { usePlayReminderHeld } from '../core/playReminderHold'
 import {
   cameBack,
@@ -19,6 +19,7 @@ import {
   type PlayClock,
 } from '../core/playSafeRules'
 import { usePlaySafe } from '../core/PlaySafeContext'
+import { useHoldAlerts } from '../core/useHoldAlerts'
 import { useLatestCallback } from '../core/useLatest'
 import { useT } from '../i18n'
 import BreakSheet from '../screens/parts/BreakSheet'
@@ -99,19 +100,13 @@ export default function PlayReminder() {
   const held = usePlayReminderHeld()
   const shown = due !== null && !held && !!user
 
-  useEffect(() => {
-    if (!shown) return
-    holdAlerts('reminder', true)
-    return () => holdAlerts('reminder', false)
-  }, [shown])
+  useHoldAlerts('reminder', shown)
 
   if (!shown) return null
   return (
     <ReminderLayer clock={due} transactions={wallet?.transactions} onKeepPlaying={keepPlaying} />
   )
 }
-
-const DIALOG = { role: 'dialog', 'aria-modal': true } as const
 
 type LayerProps = { clock: PlayClock; transactions: unknown; onKeepPlaying: () => void }
 
@@ -122,6 +117,7 @@ function ReminderLayer({ clock, transactions, onKeepPlaying }: LayerProps) {
   const [shownAt] = useState(() => Date.now())
   const title = t('playSafe.played', { time: playedText(playedAt(clock, shownAt)) })
   const deposited = depositedSince(transactions, clock.since)
+  const naming = dialogNaming(title)
 
   return (
     <>
@@ -132,16 +128,10 @@ function ReminderLayer({ clock, transactions, onKeepPlaying }: LayerProps) {
         transparent
         animationType="none"
         onRequestClose={() => undefined}
-        // react-native-web makes the layer itself the dialog: it takes the name
-        {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
+        {...naming.layer}
       >
         <View style={styles.backdrop}>
-          <View
-            style={styles.card}
-            // on the phone the card is the dialog; on the web the layer around it already is
-            {...(Platform.OS === 'web' ? {} : { ...DIALOG, 'aria-label': title })}
-            testID="play-reminder"
-          >
+          <View style={styles.card} {...naming.panel} testID="play-reminder">
             <Ionicons name="timer-outline" size={44} color={colors.gold} />
             <Text style={styles.title} role="heading">
               {title}

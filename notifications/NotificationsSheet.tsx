@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import type { NotificationId } from '../core/api'
 import { useLatestCallback } from '../core/useLatest'
 import { useNotifications } from './NotificationContext'
 import { timeAgo } from './timeAgo'
+import { dialogNaming } from '../core/platform/dialogNaming'
 import { HitArea } from '../core/platform/hitArea'
 
 type Glyph = ComponentProps<typeof Ionicons>['name']
@@ -38,7 +38,6 @@ export const glyphFor = (icon: unknown): Glyph =>
   (typeof icon === 'string' && Object.hasOwn(ICONS, icon) && ICONS[icon]) || 'megaphone-outline'
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 }
-const DIALOG = 'dialog' as const
 
 type KeyedRow = { key: string; item: NotificationRecord }
 
@@ -117,6 +116,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
     )
   }
 
+  const naming = dialogNaming(t('notifications.title'))
   return (
     // Kept mounted while closed, so the layer fades out as well as in
     <Modal
@@ -124,8 +124,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      // react-native-web makes the layer itself the dialog: it takes the name
-      {...(Platform.OS === 'web' ? { 'aria-label': t('notifications.title') } : {})}
+      {...naming.layer}
     >
       <View style={styles.layer}>
         <Pressable
@@ -139,10 +138,7 @@ export default function NotificationsSheet({ visible, onClose }: Props) {
         />
         <View
           style={[styles.panel, { marginTop: insets.top + 60, maxHeight: height * 0.78 }]}
-          // on the phone the panel is the dialog; on the web the layer around it already is
-          {...(Platform.OS === 'web'
-            ? {}
-            : { role: DIALOG, 'aria-modal': true, 'aria-label': t('notifications.title') })}
+          {...naming.panel}
           testID="notifications-sheet"
         >
           <View style={styles.head}>

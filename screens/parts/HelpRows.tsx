@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { colors, radius, spacing } from '../../app/theme'
 import { openExternal } from '../../core/platform/openLink'
 import { useT, type Key } from '../../i18n'
+import { optionLook } from './Sheet'
 
 /** Where a player can talk to someone: each row opens the phone's dialler on its number. */
 export const HELPLINES = [
@@ -31,7 +32,7 @@ export default function HelpRows() {
           key={line.id}
           // A phone without a dialler (a tablet) opens nothing; the number is there to read.
           onPress={() => void openExternal(`tel:${line.number}`).catch(() => undefined)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          style={({ pressed }) => [optionLook.box, pressed && optionLook.pressed]}
           accessibilityRole="link"
           testID={`help-${line.id}`}
         >
@@ -50,19 +51,6 @@ export default function HelpRows() {
 
 const styles = StyleSheet.create({
   rows: { gap: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 54,
-    paddingHorizontal: spacing.inset,
-    paddingVertical: 10,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceHigh,
-  },
-  pressed: { opacity: 0.8 },
   tile: {
     width: 32,
     height: 32,

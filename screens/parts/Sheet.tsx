@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import type { ReactNode } from 'react'
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { colors, spacing } from '../../app/theme'
+import { dialogNaming } from '../../core/platform/dialogNaming'
 import { useT } from '../../i18n'
 import { useRise } from './useRise'
 
 /** A finger's width. */
 const TARGET = 44
-
-const DIALOG = { role: 'dialog', 'aria-modal': true } as const
 
 type Props = {
   open: boolean
@@ -29,14 +28,14 @@ export default function Sheet({ open, title, onClose, name, children }: Props) {
   const t = useT()
   const insets = useSafeAreaInsets()
   const rise = useRise(open)
+  const naming = dialogNaming(title)
   return (
     <Modal
       visible={open}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      // react-native-web makes the layer itself the dialog: it takes the name
-      {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
+      {...naming.layer}
     >
       <View style={styles.layer}>
         <Pressable
@@ -50,8 +49,7 @@ export default function Sheet({ open, title, onClose, name, children }: Props) {
         />
         <Animated.View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }, rise]}
-          // on the phone the sheet is the dialog; on the web the layer around it already is
-          {...(Platform.OS === 'web' ? {} : { ...DIALOG, 'aria-label': title })}
+          {...naming.panel}
           testID={`${name}-sheet`}
         >
           <View style={styles.head}>
@@ -60,7 +58,7 @@ export default function Sheet({ open, title, onClose, name, children }: Props) {
             </Text>
             <Pressable
               onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.close, pressed && optionLook.pressed]}
               accessibilityRole="button"
               accessibilityLabel={t('common.close')}
               testID={`${name}-close`}
@@ -90,9 +88,9 @@ export function SheetOption({ label, onPress, chosen, testID }: OptionProps) {
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [
-        styles.option,
+        optionLook.box,
         chosen && styles.optionChosen,
-        pressed && styles.pressed,
+        pressed && optionLook.pressed,
       ]}
       accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={label}
@@ -148,21 +146,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   options: { gap: spacing.sm },
-  option: {
+  optionChosen: { borderColor: colors.primary, backgroundColor: 'rgba(20,117,225,0.16)' },
+  name: { flexShrink: 1, color: colors.text, fontSize: 16, fontWeight: '600' },
+  nameChosen: { color: colors.primaryLight, fontWeight: '800' },
+})
+
+/** The box of a row to choose in a sheet, and its pressed look: for rows of other kinds too. */
+export const optionLook = StyleSheet.create({
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
     minHeight: 54,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.inset,
     paddingVertical: 10,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderStrong,
     backgroundColor: colors.surfaceHigh,
   },
-  optionChosen: { borderColor: colors.primary, backgroundColor: 'rgba(20,117,225,0.16)' },
-  name: { flexShrink: 1, color: colors.text, fontSize: 16, fontWeight: '600' },
-  nameChosen: { color: colors.primaryLight, fontWeight: '800' },
   pressed: { opacity: 0.8 },
 })
