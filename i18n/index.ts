@@ -33,6 +33,9 @@ export type Args<K extends Key> = English[K] extends Plural
     ? []
     : [values: Record<EntryVars<English[K]>, string | number>]
 
+/** A catalogue key whose text has no placeholders: what a table of labels holds. */
+export type LabelKey = { [K in Key]: Args<K> extends [] ? K : never }[Key]
+
 let language: DrawnLanguage = 'en'
 let table: Table = en
 let loading = 0
@@ -41,7 +44,7 @@ const listeners = new Set<() => void>()
 // Hermes has no Intl.PluralRules of its own; the phone installs one before the first count.
 const pluralRules = new Map<string, Intl.PluralRules>()
 function formOf(count: number): keyof Plural {
-  const locale = language === 'hi' ? 'hi' : 'en'
+  const locale = playerLanguage()
   if (typeof Intl.PluralRules !== 'function') return count === 1 ? 'one' : 'other' // never blank
   let rules = pluralRules.get(locale)
   if (!rules) {
@@ -63,8 +66,11 @@ export type Translate = typeof t
 
 export const getLanguage = (): DrawnLanguage => language
 
+/** The player's language: the one drawn, the test language read as the English it lengthens. */
+const playerLanguage = (): Language => (language === 'hi' ? 'hi' : 'en')
+
 /** The language a server should answer in. */
-export const requestLanguage = (): Language => (language === 'hi' ? 'hi' : 'en')
+export const requestLanguage = playerLanguage
 
 async function tableOf(next: DrawnLanguage): Promise<Table> {
   if (next === 'hi') return (await import('./hi')).hi
@@ -106,6 +112,9 @@ export function subscribe(listener: () => void): () => void {
 
 /** The current language; the component redraws when it changes. */
 export const useLanguage = (): DrawnLanguage => useSyncExternalStore(subscribe, getLanguage)
+
+/** The player's language (English for the test language); the component redraws on a switch. */
+export const usePlayerLanguage = (): Language => useSyncExternalStore(subscribe, playerLanguage)
 
 // One translating function per language, so a memo that depends on it is redone on a switch.
 const translators = new Map<DrawnLanguage, Translate>()

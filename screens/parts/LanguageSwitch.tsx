@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { colors, radius } from '../../app/theme'
 import { chooseLanguage } from '../../core/language'
-import { LANGUAGE_NAMES, useLanguage, useT, type Language } from '../../i18n'
+import { LANGUAGE_NAMES, usePlayerLanguage, useT, type Language } from '../../i18n'
 
 /** The touch area: a finger's width around a small pill. */
 const TARGET = 44
@@ -14,12 +14,10 @@ const TARGET = 44
  */
 export default function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   const t = useT()
-  // the tests' own lengthened English counts as English
-  const next: Language = useLanguage() === 'hi' ? 'en' : 'hi'
+  const next: Language = usePlayerLanguage() === 'hi' ? 'en' : 'hi'
   return (
     <Pressable
-      // a language that cannot be loaded (its chunk out of reach offline) leaves the current one
-      onPress={() => chooseLanguage(next).catch(() => undefined)}
+      onPress={() => void chooseLanguage(next)}
       accessibilityRole="button"
       accessibilityLabel={
         next === 'hi' ? t('languageSwitch.toHindi') : t('languageSwitch.toEnglish')

@@ -3,13 +3,10 @@ import { colors, type ColorName } from '../../../app/theme'
 import { formatMoney, plainNumber } from '../../../core/money'
 import { wordsOf } from '../../../core/text'
 import type { AdSetting, UserRecord, WalletRecord } from '../../../core/records'
-import { t, type Args, type Key } from '../../../i18n'
+import { t, type LabelKey } from '../../../i18n'
 import type { Picture } from '../../parts/pictures'
 
 export type TabName = keyof TabParamList
-
-/** A catalogue key whose text has no placeholders: what a table of labels holds. */
-export type LabelKey = { [K in Key]: Args<K> extends [] ? K : never }[Key]
 
 const TAB_NAMES: readonly string[] = [
   'Home',

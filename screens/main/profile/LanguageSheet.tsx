@@ -14,8 +14,7 @@ export default function LanguageSheet({ open, current, onClose }: Props) {
 
   const choose = (language: Language) => {
     onClose()
-    // a language that cannot be loaded (its chunk out of reach offline) leaves the current one
-    chooseLanguage(language).catch(() => undefined)
+    void chooseLanguage(language)
   }
 
   return (

@@ -8,7 +8,7 @@ import type { RootStackParamList, TabParamList } from '../../../app/routes'
 import { colors, spacing } from '../../../app/theme'
 import { useAuth } from '../../../core/AuthContext'
 import { confirmSignOut, useSignOut } from '../../../core/useSignOut'
-import { useLanguage, useT } from '../../../i18n'
+import { usePlayerLanguage, useT } from '../../../i18n'
 import BreakSheet from '../../parts/BreakSheet'
 import HelpSheet from '../../parts/HelpSheet'
 import TabFrame from '../tabs/TabFrame'
@@ -44,8 +44,7 @@ export default function ProfileScreen({ navigation }: Props) {
   useScreenProtection('profile') // kept out of screenshots and the app switcher
   const { user, wallet, refreshUser, refreshWallet } = useAuth()
   const t = useT() // the view's fallbacks are worded in the language of the moment
-  // the tests' own lengthened English counts as English
-  const language = useLanguage() === 'hi' ? 'hi' : 'en'
+  const language = usePlayerLanguage()
   const biometrics = useBiometrics()
   const appLock = useAppLockSetting()
   const [formOpen, setFormOpen] = useState(false)

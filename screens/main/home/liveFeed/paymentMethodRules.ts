@@ -1,8 +1,7 @@
 import type { ImageSourcePropType } from 'react-native'
 
 import { colors } from '../../../../app/theme'
-import { t } from '../../../../i18n'
-import type { LabelKey } from '../homeRules'
+import { t, type LabelKey } from '../../../../i18n'
 
 /** A `#rrggbb` palette colour at an opacity from 0 to 1. */
 export function withOpacity(hex: string, opacity: number): string {
