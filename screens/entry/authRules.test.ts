@@ -1,6 +1,7 @@
 import { trimUnicode } from '../../core/text'
+import { t } from '../../i18n'
 import {
-  checkAuthForm,
+  formProblem,
   normaliseEmail,
   normaliseReferral,
   passwordScore,
@@ -24,7 +25,8 @@ describe('submit checks', () => {
     ['a@b.in', '😀😀', 'Password must be at least 6 characters.'],
     ['not an address', 'abcdef', null],
   ])('e-mail %p and password %p: %p', (email, password, problem) => {
-    expect(checkAuthForm(email, password)).toBe(problem)
+    const found = formProblem(email, password)
+    expect(found && t(found)).toBe(problem)
   })
 
   test.each([

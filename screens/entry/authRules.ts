@@ -16,12 +16,6 @@ export function formProblem(email: string, password: string): FormProblem | null
   return null
 }
 
-/** The first problem with the form in the current language, or null when it may be sent. */
-export function checkAuthForm(email: string, password: string): string | null {
-  const problem = formProblem(email, password)
-  return problem ? t(problem) : null
-}
-
 /** Trimmed, then lower-cased by the default mapping, whatever the phone's language. */
 export const normaliseEmail = (email: string): string => trimUnicode(email).toLowerCase()
 
