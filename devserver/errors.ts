@@ -280,16 +280,6 @@ export function refuseRaw(
   response.end(body)
 }
 
-/** Whether the request came with more than one Host header (Node keeps the first). */
-export function hasSeveralHosts(rawHeaders: string[]): boolean {
-  let hosts = 0
-  for (let i = 0; i < rawHeaders.length; i += 2) {
-    const name = rawHeaders[i]
-    if (name.length === 4 && name.toLowerCase() === 'host' && ++hosts > 1) return true
-  }
-  return false
-}
-
 const CLIENT_ERRORS: Record<string, [number, Message]> = {
   HPE_INVALID_EOF_STATE: [400, msg('bodyShort')],
   ERR_HTTP_REQUEST_TIMEOUT: [408, msg('tookTooLong')],
