@@ -25,6 +25,19 @@ const changePassword = (base: string, token: string, current: string, next: stri
     body: { current_password: current, new_password: next },
   })
 
+/** The real hasher, counting the password checks it makes. */
+function countingHasher() {
+  const hasher: Hasher = {
+    hash: scryptHasher.hash,
+    verify: (password, stored) => {
+      counting.checks++
+      return scryptHasher.verify(password, stored)
+    },
+  }
+  const counting = { hasher, checks: 0 }
+  return counting
+}
+
 describe('password change and sign-in against the slow hashing step', () => {
   const { hasher, hold } = holdingHasher()
   let server: Running
@@ -288,15 +301,9 @@ describe('floods of sign-ins', () => {
   })
 
   it('checks exactly the limit of guesses at one e-mail when they arrive at once', async () => {
-    let checks = 0
-    const counting: Hasher = {
-      hash: scryptHasher.hash,
-      verify: (password, stored) => {
-        checks++
-        return scryptHasher.verify(password, stored)
-      },
-    }
-    const server = await startServer({ hasher: counting }) // the default limit, 10 in 10 minutes
+    const counting = countingHasher()
+    // the default limit, 10 in 10 minutes
+    const server = await startServer({ hasher: counting.hasher })
     try {
       const { email } = await register(server.base)
       const replies = await Promise.all(
@@ -305,7 +312,7 @@ describe('floods of sign-ins', () => {
       const statuses = replies.map((r) => r.status)
       expect(statuses.filter((s) => s === 401)).toHaveLength(10)
       expect(statuses.filter((s) => s === 429)).toHaveLength(20)
-      expect(checks).toBe(10)
+      expect(counting.checks).toBe(10)
     } finally {
       await server.close()
     }
@@ -316,18 +323,12 @@ describe('floods of sign-ins', () => {
       /^Too many wrong current passwords for this account\. Try again in 10 minutes\.$/
 
     it('are checked up to the limit when they arrive at once, then refused with 429', async () => {
-      let checks = 0
-      const counting: Hasher = {
-        hash: scryptHasher.hash,
-        verify: (password, stored) => {
-          checks++
-          return scryptHasher.verify(password, stored)
-        },
-      }
-      const server = await startServer({ hasher: counting }) // the default limit, 10 in 10 minutes
+      const counting = countingHasher()
+      // the default limit, 10 in 10 minutes
+      const server = await startServer({ hasher: counting.hasher })
       try {
         const { email, token } = await register(server.base)
-        checks = 0
+        counting.checks = 0
         const replies = await Promise.all(
           Array.from({ length: 30 }, () =>
             changePassword(server.base, token, 'wrong-guess', 'next-pass'),
@@ -336,7 +337,7 @@ describe('floods of sign-ins', () => {
         const statuses = replies.map((r) => r.status)
         expect(statuses.filter((s) => s === 400)).toHaveLength(10)
         expect(statuses.filter((s) => s === 429)).toHaveLength(20)
-        expect(checks).toBe(10)
+        expect(counting.checks).toBe(10)
         const refused = await changePassword(server.base, token, PASSWORD, 'next-pass')
         expect(refused).toMatchObject({ status: 429, body: { message: TOO_MANY_WRONG } })
         expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(590)

@@ -9,7 +9,6 @@ import {
   API_HEADERS,
   clientErrorHandler,
   frameworkErrors,
-  hasSeveralHosts,
   HttpError,
   installErrorHandler,
   isApiTarget,
@@ -195,8 +194,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         done(new HttpError(400, msg('noHost')))
         return
       }
-      // Which of two hosts is meant is anybody's guess (a proxy may have read the other one).
-      if (hasSeveralHosts(request.raw.rawHeaders)) {
+      // Which of two hosts is meant is anybody's guess (a proxy may have read the other one);
+      // Node's `headers` keeps only the first.
+      if ((request.raw.headersDistinct.host?.length ?? 0) > 1) {
         done(new HttpError(400, msg('severalHosts')))
         return
       }

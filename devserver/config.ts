@@ -21,23 +21,26 @@ export function parseSignInLimit(text: string): SignInLimit {
   return { failures, windowMs: minutes * 60_000 }
 }
 
-/** PLUMORA_PUBLIC_URL: the origin that phones reach this server at, without a path. */
-export function parsePublicUrl(text: string): string {
-  let url: URL | undefined
+/** `text` as an http or https address without credentials or a fragment; undefined otherwise. */
+function httpUrl(text: string): URL | undefined {
+  let url: URL
   try {
     url = new URL(text)
   } catch {
-    // refused below
+    return undefined
   }
   const plain =
-    url &&
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     !url.username &&
     !url.password &&
-    url.pathname === '/' &&
-    !url.search &&
     !url.hash
-  if (!url || !plain) {
+  return plain ? url : undefined
+}
+
+/** PLUMORA_PUBLIC_URL: the origin that phones reach this server at, without a path. */
+export function parsePublicUrl(text: string): string {
+  const url = httpUrl(text)
+  if (!url || url.pathname !== '/' || url.search) {
     throw new Error(
       `PLUMORA_PUBLIC_URL "${text}" is not an origin: write the scheme, host and port only, such as http://10.0.2.2:8080 or https://plumora.example.`,
     )
@@ -68,20 +71,8 @@ export function parseCertFingerprints(text: string): string[] {
  * `referrer=ref%3DCODE` (how the app reads it back as its install referrer).
  */
 export function parseStoreUrl(text: string): string {
-  let url: URL | undefined
-  try {
-    url = new URL(text)
-  } catch {
-    // refused below
-  }
-  const fits =
-    url &&
-    (url.protocol === 'https:' || url.protocol === 'http:') &&
-    !url.username &&
-    !url.password &&
-    !url.hash &&
-    !url.searchParams.has('referrer')
-  if (!url || !fits) {
+  const url = httpUrl(text)
+  if (!url || url.searchParams.has('referrer')) {
     throw new Error(
       `PLUMORA_STORE_URL "${text}" is not a store page to add an invite to: write an http or https address without a fragment or a referrer of its own, such as https://play.google.com/store/apps/details?id=com.plumora.app.`,
     )

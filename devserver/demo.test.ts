@@ -262,6 +262,8 @@ describe('the addresses handed out', () => {
     'https://plumora.example/app',
     'plumora.example',
     'https://u:p@plumora.example',
+    'https://plumora.example/?from=phone',
+    'https://plumora.example/#top',
   ])('refuse PLUMORA_PUBLIC_URL %s, which is not an origin', (text) => {
     expect(() => readConfig({ PLUMORA_PUBLIC_URL: text }, __dirname)).toThrow(
       /^PLUMORA_PUBLIC_URL ".*" is not an origin: write the scheme, host and port only/,

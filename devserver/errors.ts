@@ -112,13 +112,16 @@ export function validationMessage(errors: AjvError[]): Message {
 
 const PERCENT_ESCAPE = msg('percentEscape')
 
+/** The start of an absolute-form target, `scheme://authority`: its scheme and its authority. */
+const ABSOLUTE_FORM = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i
+
 /**
  * What is wrong with a request target that the router could not read: a path can fail only by
  * its escapes; an address in absolute form also by its scheme, host or port.
  */
 export function badTargetMessage(url: string): Message {
   if (url.charCodeAt(0) === 47) return PERCENT_ESCAPE
-  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url)
+  const absolute = ABSOLUTE_FORM.exec(url)
   if (!absolute) return msg('targetNotPath')
   if (!/^https?$/i.test(absolute[1])) return msg('targetScheme')
   if (!absolute[2]) return msg('targetNoHost')
@@ -155,7 +158,7 @@ export function targetPath(url: string): string {
   let path = url
   if (path.charCodeAt(0) !== 47) {
     // Any scheme: one the router refuses is still refused in the form of the address's area.
-    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(path)
+    const origin = ABSOLUTE_FORM.exec(path)
     if (origin) path = path.slice(origin[0].length) || '/'
   }
   const end = path.search(/[?#]/)
@@ -278,16 +281,6 @@ export function refuseRaw(
     connection: 'close',
   })
   response.end(body)
-}
-
-/** Whether the request came with more than one Host header (Node keeps the first). */
-export function hasSeveralHosts(rawHeaders: string[]): boolean {
-  let hosts = 0
-  for (let i = 0; i < rawHeaders.length; i += 2) {
-    const name = rawHeaders[i]
-    if (name.length === 4 && name.toLowerCase() === 'host' && ++hosts > 1) return true
-  }
-  return false
 }
 
 const CLIENT_ERRORS: Record<string, [number, Message]> = {

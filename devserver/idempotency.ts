@@ -111,11 +111,16 @@ export async function answerOnce(
     createHash('sha256')
       .update(canonicalJson([request.method, request.routeOptions.url, request.body], form))
       .digest('hex')
-  // A key kept before the body's form changed matches the older digest of the same body.
-  const fingerprints = [digest('object'), digest('pairs')]
+  const keyed = {
+    userId: request.userId,
+    key,
+    fingerprint: digest('object'),
+    // A key kept before the body's form changed matches the older digest of the same body.
+    olderFingerprint: () => digest('pairs'),
+  }
   let notice: string | undefined
   const outcome = await whenWritable(request.server.store, () =>
-    request.server.store.once({ userId: request.userId, key, fingerprints }, () => {
+    request.server.store.once(keyed, () => {
       const answer = work()
       notice = answer.notice
       return { status: 200, body: JSON.stringify(answer.body) }

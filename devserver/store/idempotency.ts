@@ -12,10 +12,12 @@ export type KeyedRequest = {
   userId: number
   key: string
   /**
-   * Digests of what the request asked for (its route and body), so a key reused for another is
-   * seen: the first is kept, any of them matches a kept one.
+   * The digest of what the request asked for (its route and body), kept with the reply, so a key
+   * reused for another request is seen.
    */
-  fingerprints: string[]
+  fingerprint: string
+  /** The same request's digest as an earlier version wrote it, which a kept key may still hold. */
+  olderFingerprint: () => string
 }
 
 export type Outcome =
@@ -42,14 +44,17 @@ export function idempotencyStore(db: Database.Database, clock: Clock) {
     const since = clock() - KEY_KEPT_MS
     const kept = q.kept.get(request.userId, request.key, since)
     if (kept) {
-      if (!request.fingerprints.includes(kept.fingerprint)) return { kind: 'other_request' }
+      // Only a kept digest that differs is worth the older one's work.
+      const same =
+        kept.fingerprint === request.fingerprint || kept.fingerprint === request.olderFingerprint()
+      if (!same) return { kind: 'other_request' }
       return { kind: 'replay', reply: { status: kept.status, body: kept.body } }
     }
     // A refusal throws out of here: the transaction is undone and the key is not kept.
     const reply = work()
     q.dropExpired.run(request.userId, since)
-    const { userId, key, fingerprints } = request
-    q.keep.run({ userId, key, fingerprint: fingerprints[0], ...reply, keptAt: clock() })
+    const { userId, key, fingerprint } = request
+    q.keep.run({ userId, key, fingerprint, ...reply, keptAt: clock() })
     return { kind: 'done', reply }
   })
 
