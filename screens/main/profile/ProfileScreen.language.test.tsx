@@ -10,6 +10,7 @@ import * as secureStore from '../../../test/mocks/secureStore'
 import { flush, renderApp, rootRoutes } from '../../../test/renderApp'
 import { seedStore } from '../../../test/seed'
 import { createStubServer, type Reply } from '../../../test/stubServer'
+import { settle } from '../../../test/timers'
 
 const server = createStubServer()
 beforeAll(() => server.listen())
@@ -46,9 +47,6 @@ async function openProfile({ me, snapshot = USER }: { me?: Reply; snapshot?: Use
   await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
   await settle()
 }
-
-/** Lets the replies in flight land (the wallet's new user record reloads the notifications). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 
 const view = () => within(screen.getByTestId('profile-screen'))
 const storedChoice = () => AsyncStorage.getItem(STORAGE_KEYS.language)
