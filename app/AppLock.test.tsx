@@ -13,19 +13,12 @@ import { heldKeys } from '../test/mocks/screenCapture'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedStore } from '../test/seed'
-import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { signedInServer } from '../test/signedInServer'
 import { settle } from '../test/timers'
 import { LOCK_AFTER_MS } from './appLockRules'
 import { navigationRef } from './RootNavigator'
 
-const server = createStubServer()
-beforeAll(() => server.listen())
-beforeEach(() => {
-  server.reset()
-  serveSignedIn(server)
-  server.route('POST /auth/logout', { body: { success: true } })
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
-})
+const server = signedInServer()
 afterEach(() => jest.useRealTimers())
 
 const PIN = '2468'

@@ -8,20 +8,15 @@ import { emitAppState } from '../test/appState'
 import * as secureStore from '../test/mocks/secureStore'
 import { renderApp, rootRoutes } from '../test/renderApp'
 import { seedSession } from '../test/seed'
-import { createStubServer, serveSignedIn } from '../test/stubServer'
+import { signedInServer } from '../test/signedInServer'
 import { advance, settle, withFakeTimers } from '../test/timers'
 
 const HOUR = 60 * 60_000
 const DAY = 24 * HOUR
-const server = createStubServer()
-beforeAll(() => server.listen())
 // The clock is moved by days; the real ticks let requests reach their replies between moves.
 withFakeTimers('nextTick', 'setImmediate')
+const server = signedInServer()
 beforeEach(() => {
-  server.reset()
-  serveSignedIn(server)
-  server.route('POST /auth/logout', { body: { success: true } })
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
   // a Friday afternoon in the phone's own time zone
   jest.setSystemTime(new Date(2027, 0, 8, 14, 30))
 })

@@ -32,8 +32,12 @@ function start() {
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(K.invite)) ?? 'null')
 
-/** Lets the store's steps run: each is a few promise turns of the store mock. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+/**
+ * Lets every step under way run to its end, but for those a test holds. The steps and the store
+ * mocks are promise turns only, set no timer, so all of them have run before the next turn of
+ * the event loop.
+ */
+const settle = () => new Promise((resolve) => setImmediate(resolve))
 
 /** A promise the test settles when it chooses. */
 function deferred<T>() {

@@ -18,7 +18,7 @@ const logouts = () =>
 async function signedIn(after: () => void) {
   await seedSession({ id: 1, username: 'Asha' }, 'tok', '1234')
   server.route('GET /me', { body: { user: { id: 1, username: 'Asha' } } })
-  server.route('POST /auth/logout', { body: { success: true }, delayMs: 50 })
+  server.route('POST /auth/logout', { body: { success: true } })
   return renderHook(() => useSignOut(after), { wrapper })
 }
 

@@ -10,7 +10,6 @@ export type Received = {
 export type Reply = {
   status?: number
   body?: string | Buffer | object
-  delayMs?: number
   /** Sends the head and the body, then neither ends it nor closes: a reply that stalls. */
   stall?: boolean
   /** Announces a longer body than it sends, then drops the connection: a reply cut off. */
@@ -64,7 +63,6 @@ export function createStubServer() {
       const answer = queued ?? (handler ? handler(entry) : { status: 404, body: '' })
       if (answer instanceof Promise) holding(res, answer)
       const reply: Reply = await answer
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
       if (reply.drop) return void req.socket.destroy()
       const raw = reply.body ?? {}
       const text = typeof raw === 'string' || Buffer.isBuffer(raw) ? raw : JSON.stringify(raw)
@@ -98,8 +96,8 @@ export function createStubServer() {
     received,
     /** The JSON bodies the client sent, parsed. */
     sentBodies: () => received.map((r) => (r.body ? JSON.parse(r.body) : undefined)),
-    replyOnce(status: number, body: string | Buffer | object = '', delayMs?: number) {
-      queue.push({ status, body, delayMs })
+    replyOnce(status: number, body: string | Buffer | object = '') {
+      queue.push({ status, body })
     },
     route(key: string, handler: Handler | Reply) {
       routes.set(key, typeof handler === 'function' ? handler : () => handler)

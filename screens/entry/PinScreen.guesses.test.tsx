@@ -7,7 +7,7 @@ import { STORAGE_KEYS as K } from '../../core/storage'
 import * as secureStore from '../../test/mocks/secureStore'
 import { flush, renderApp, rootRoutes } from '../../test/renderApp'
 import { seedStore } from '../../test/seed'
-import { createStubServer, serveSignedIn } from '../../test/stubServer'
+import { signedInServer } from '../../test/signedInServer'
 import { advance, settle, withFakeTimers } from '../../test/timers'
 
 const PIN = '2580'
@@ -16,14 +16,7 @@ const INCORRECT = 'Incorrect PIN'
 const FAILED = 'Something went wrong. Try again.'
 const waitText = (time: string) => `Too many attempts. Try again in ${time}`
 
-const server = createStubServer()
-beforeAll(() => server.listen())
-beforeEach(() => {
-  server.reset()
-  serveSignedIn(server)
-  server.route('POST /auth/logout', { body: { success: true } })
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
-})
+const server = signedInServer()
 withFakeTimers()
 
 /** A previous run's PIN, session and count of wrong PINs; the wait given as "from now". */

@@ -2,53 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Alert, Modal, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
-import type { UserRecord } from '../../../core/records'
 import { STORAGE_KEYS } from '../../../core/storage'
 import { getLanguage, setLanguage } from '../../../i18n'
 import { authenticateAsync, device } from '../../../test/mocks/localAuthentication'
 import * as secureStore from '../../../test/mocks/secureStore'
-import { flush, renderApp, rootRoutes } from '../../../test/renderApp'
-import { seedStore } from '../../../test/seed'
-import { createStubServer, type Reply } from '../../../test/stubServer'
-
-const server = createStubServer()
-beforeAll(() => server.listen())
-
-const USER: UserRecord = {
-  id: 42,
-  username: 'asha',
-  email: 'asha@example.com',
-  avatar_url: 'https://example.com/asha.png',
-  auth_provider: 'google',
-  created_at: '2026-03-05T10:00:00Z',
-  vip_tier: 'Gold',
-  referral_code: 'ASHA42',
-  country: 'Nepal',
-}
+import { flush, rootRoutes } from '../../../test/renderApp'
+import { openProfile as openProfileTab, server, type Open } from '../../../test/profileTab'
+import { settle } from '../../../test/timers'
 
 let alert: jest.SpyInstance
 beforeEach(() => {
-  server.reset()
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })
 
-async function openProfile({ me, snapshot = USER }: { me?: Reply; snapshot?: UserRecord } = {}) {
-  server.route('GET /me', me ?? { body: { user: USER } })
-  server.route('GET /wallet', { body: { balance: 2200, bonus_balance: 225, total_balance: 2425 } })
-  server.route('GET /referral', { body: { referral_code: 'REF42', referred_users: [] } })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
-  server.route('POST /auth/logout', { body: { success: true } })
-  await seedStore({ token: 'tok', authed: '1', user: snapshot, pin: '1234' })
-  renderApp()
-  await waitFor(() => expect(screen.getByTestId('MainTabs')).toBeOnTheScreen(), { timeout: 3000 })
-  fireEvent.press(screen.getByTestId('tab-Profile'))
-  await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeOnTheScreen())
-  await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
-  await settle()
-}
-
-/** Lets the replies in flight land (the wallet's new user record reloads the notifications). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+/** The profile, with a code of the player's own on the affiliate tab that these tests open. */
+const openProfile = (open: Open = {}) =>
+  openProfileTab({ referral: { body: { referral_code: 'REF42', referred_users: [] } }, ...open })
 
 const view = () => within(screen.getByTestId('profile-screen'))
 const storedChoice = () => AsyncStorage.getItem(STORAGE_KEYS.language)

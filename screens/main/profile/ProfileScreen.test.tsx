@@ -6,7 +6,6 @@ import { navigationRef } from '../../../app/RootNavigator'
 import { LOGOUT_TIME_LIMIT_MS } from '../../../core/api'
 import { advance, settle } from '../../../test/timers'
 import { colors } from '../../../app/theme'
-import type { UserRecord } from '../../../core/records'
 import { STORAGE_KEYS as K } from '../../../core/storage'
 import {
   AuthenticationType as T,
@@ -14,56 +13,14 @@ import {
   device,
 } from '../../../test/mocks/localAuthentication'
 import * as secureStore from '../../../test/mocks/secureStore'
-import { flush, renderApp, rootRoutes } from '../../../test/renderApp'
-import { seedStore } from '../../../test/seed'
-import { createStubServer, type Reply } from '../../../test/stubServer'
-
-const server = createStubServer()
-beforeAll(() => server.listen())
-
-const USER: UserRecord = {
-  id: 42,
-  username: 'asha',
-  email: 'asha@example.com',
-  avatar_url: 'https://example.com/asha.png',
-  auth_provider: 'google',
-  created_at: '2026-03-05T10:00:00Z',
-  vip_tier: 'Gold',
-  referral_code: 'ASHA42',
-  country: 'Nepal',
-  balance: 1,
-  bonus_balance: 1,
-}
-const WALLET = { balance: 2200, bonus_balance: 225, total_balance: 2425 }
+import { flush, rootRoutes } from '../../../test/renderApp'
+import { openProfile, server, USER } from '../../../test/profileTab'
+import type { Reply } from '../../../test/stubServer'
 
 let alert: jest.SpyInstance
 beforeEach(() => {
-  server.reset()
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })
-
-type Open = {
-  me?: Reply
-  wallet?: Reply
-  snapshot?: UserRecord | null
-  bioFace?: string
-  bioFinger?: string
-}
-
-async function openProfile({ me, wallet, snapshot = USER, bioFace, bioFinger }: Open = {}) {
-  server.route('GET /me', me ?? { body: { user: USER } })
-  server.route('GET /wallet', wallet ?? { body: WALLET })
-  server.route('GET /referral', { body: {} })
-  server.route('GET /notifications', { body: { notifications: [], unread_count: 0 } })
-  server.route('POST /auth/logout', { body: { success: true } })
-  await seedStore({ token: 'tok', authed: '1', user: snapshot, pin: '1234', bioFace, bioFinger })
-  renderApp()
-  await waitFor(() => expect(screen.getByTestId('MainTabs')).toBeOnTheScreen(), { timeout: 3000 })
-  fireEvent.press(screen.getByTestId('tab-Profile'))
-  await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeOnTheScreen())
-  await waitFor(() => expect(server.received.some((r) => r.path === '/wallet')).toBe(true))
-  await settle()
-}
 
 const view = () => within(screen.getByTestId('profile-screen'))
 const text = (id: string) => view().getByTestId(id)

@@ -100,7 +100,7 @@ describe('in Hindi', () => {
     expect(screen.getByRole('button', { name: 'बैलेंस ₹120.00, वॉलेट खोलें' })).toBeTruthy()
     expect(screen.getByLabelText('Plumora')).toBeTruthy()
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200))) // the start-up's replies in
+    await settle() // the start-up's replies in
     await act(() => setLanguage('en'))
     expectTabs(['Home', 'Wallet', 'Affiliate', 'Profile'])
     expect(screen.getByRole('button', { name: 'Balance ₹120.00, opens the wallet' })).toBeTruthy()
