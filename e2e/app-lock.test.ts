@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import {
+  away,
   byTestId,
   inTab,
   newAccount,
@@ -35,19 +36,6 @@ async function signedIn(name: string): Promise<Page> {
   await openMainTabs(stack, page, account)
   await page.evaluate((pin) => window.sessionStorage.setItem('plumora_pin', pin), PIN)
   return page
-}
-
-/** The page hidden, as the app in the background, for `minutes`; then shown again. */
-async function away(page: Page, minutes: number) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(minutes * 60_000)
-  await show('visible')
 }
 
 /** Turns the profile's "App lock" switch to `on`. */

@@ -221,6 +221,22 @@ export async function openTab(page: Page, label: string, screen: string) {
 export const inTab = (page: Page, tab: string, id: string) =>
   page.locator(`[data-testid="${tab}-screen"] [data-testid="${id}"]`)
 
+/**
+ * The page hidden for `minutes`, as a phone's app in the background, then shown again. The page's
+ * clock (`page.clock`, installed before it loaded) is moved, not waited.
+ */
+export async function away(page: Page, minutes: number) {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await show('hidden')
+  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
+  await page.clock.fastForward(minutes * 60_000)
+  await show('visible')
+}
+
 /** Presses the PIN keys of `digits`, one after the other. */
 export async function typePin(page: Page, digits: string) {
   for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()

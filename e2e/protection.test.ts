@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
-import { byTestId, openMainTabs, openTab, readAlert, snap, startStack, type Stack } from './harness'
+import {
+  away,
+  byTestId,
+  openMainTabs,
+  openTab,
+  readAlert,
+  snap,
+  startStack,
+  type Stack,
+} from './harness'
 
 let stack: Stack
 before(async () => {
@@ -51,19 +60,6 @@ function withdrawals(page: Page): (string | undefined)[] {
     }
   })
   return keys
-}
-
-/** The page hidden, as the app in the background, for `minutes`; then shown again. */
-async function away(page: Page, minutes: number) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(minutes * 60_000)
-  await show('visible')
 }
 
 test('a withdrawal asks for the PIN with its amount and UPI ID; a wrong PIN sends nothing, the right one sends one request under one key', async () => {

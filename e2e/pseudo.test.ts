@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { drawnTexts, settled, type DrawnText } from './drawnTexts'
 import {
+  away,
   byTestId,
   closeAlert,
   DEMO,
@@ -152,19 +153,6 @@ async function pseudoPhone() {
   await page.clock.install()
   await page.addInitScript(() => window.localStorage.setItem('plumora_language', 'pseudo'))
   return page
-}
-
-/** The page hidden, as the app in the background, for six minutes; then shown again. */
-async function awaySixMinutes(page: Page) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(6 * 60_000)
-  await show('visible')
 }
 
 /**
@@ -390,7 +378,7 @@ test('in the test language every text a new player meets is bracketed or not the
   // the app lock, after six minutes away
   await inTab(page, 'profile', 'switch-app-lock').click()
   await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
-  await awaySixMinutes(page)
+  await away(page, 6)
   const lock = byTestId(page, 'app-lock')
   await lock.waitFor()
   await look('app-lock')
