@@ -15,6 +15,7 @@ import {
   openTab,
   snap,
   startStack,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -75,9 +76,9 @@ test('with "App lock" on, six minutes away bring the PIN entry over the wallet a
   assert.ok(topmost, 'the lock lies above the sheet and the wallet')
   await snap(page, 'app-lock')
 
-  for (const digit of '1111') await layer.getByTestId(`pin-key-${digit}`).click()
+  await typePin(layer, '1111')
   await layer.getByText('Incorrect PIN').waitFor()
-  for (const digit of PIN) await layer.getByTestId(`pin-key-${digit}`).click()
+  await typePin(layer, PIN)
   await layer.waitFor({ state: 'detached' })
   await sheet.getByRole('button', { name: 'Close' }).click()
   await sheet.waitFor({ state: 'detached' })

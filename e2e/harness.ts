@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach } from 'node:test'
 
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 
 import { buildServer } from '../devserver/app'
 import { DEFAULT_DEMO } from '../devserver/store'
@@ -237,9 +237,9 @@ export async function away(page: Page, minutes: number) {
   await show('visible')
 }
 
-/** Presses the PIN keys of `digits`, one after the other. */
-export async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
+/** Presses the PIN keys of `digits` in turn, on the keypad in `scope` (a page, layer or sheet). */
+export async function typePin(scope: Page | Locator, digits: string) {
+  for (const digit of digits) await scope.getByTestId(`pin-key-${digit}`).click()
 }
 
 /** The API calls the page sends from now on, as "METHOD /path". */

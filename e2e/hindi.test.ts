@@ -205,7 +205,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   assert.equal(await confirm.getByTestId('confirm-amount').innerText(), '₹900.00')
   assert.equal(await confirm.getByTestId('confirm-destination').innerText(), 'asha@okbank')
   await snapSettled(page, 'hindi-withdrawal-confirm')
-  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '2580')
   await confirm.waitFor({ state: 'detached' })
   assert.deepEqual(await readAlert(page), {
     title: 'त्रुटि',
@@ -270,7 +270,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await page.reload()
   const lock = byTestId(page, 'app-lock')
   await lock.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 5000 })
-  for (const digit of '2580') await lock.getByTestId(`pin-key-${digit}`).click()
+  await typePin(lock, '2580')
   await lock.waitFor({ state: 'detached' })
   await byTestId(page, 'MainTabs').waitFor()
   assert.deepEqual(await tabLabels(page), ['Home', 'Wallet', 'Affiliate', 'Profile'])

@@ -14,6 +14,7 @@ import {
   readAlert,
   snap,
   startStack,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -47,10 +48,6 @@ const lineReads = (layer: Locator, text: string) =>
     .filter({ hasText: new RegExp(`^${text.replace(/[.?]/g, '\\$&')}$`) })
     .waitFor()
 
-async function typeIn(layer: Locator, digits: string) {
-  for (const digit of digits) await layer.getByTestId(`pin-key-${digit}`).click()
-}
-
 /** The withdrawals the page sends from now on, each with its key. */
 function withdrawals(page: Page): (string | undefined)[] {
   const keys: (string | undefined)[] = []
@@ -79,11 +76,11 @@ test('a withdrawal asks for the PIN with its amount and UPI ID; a wrong PIN send
   await page.waitForTimeout(500) // the sheet's slide, for the picture
   await snap(page, 'withdrawal-confirm')
 
-  await typeIn(sheet, '9999')
+  await typePin(sheet, '9999')
   await sheet.getByText('Incorrect PIN').waitFor()
   assert.deepEqual(sent, [])
 
-  await typeIn(sheet, PIN)
+  await typePin(sheet, PIN)
   await sheet.waitFor({ state: 'detached' })
   assert.equal((await readAlert(page)).title, 'Submitted')
   assert.equal(sent.length, 1)
@@ -97,10 +94,10 @@ test('five wrong PINs at the lock show the countdown; ten sign the player out', 
   await layer.getByText('Enter PIN').waitFor()
 
   for (let tries = 1; tries <= 4; tries++) {
-    await typeIn(layer, WRONG)
+    await typePin(layer, WRONG)
     await lineReads(layer, 'Incorrect PIN')
   }
-  await typeIn(layer, WRONG)
+  await typePin(layer, WRONG)
   await lineReads(layer, 'Too many attempts. Try again in 0:30')
   assert.equal(await layer.getByTestId('pin-key-1').getAttribute('aria-disabled'), 'true')
   await page.clock.fastForward(2000)
@@ -119,11 +116,11 @@ test('five wrong PINs at the lock show the countdown; ten sign the player out', 
   ] as const) {
     await page.clock.fastForward(seconds * 1000)
     assert.equal(await announcement.innerText(), 'You can enter your PIN again.')
-    await typeIn(layer, WRONG)
+    await typePin(layer, WRONG)
     await lineReads(layer, `Too many attempts. Try again in ${shown}`)
   }
   await page.clock.fastForward(900_000)
-  await typeIn(layer, WRONG)
+  await typePin(layer, WRONG)
 
   assert.deepEqual(await readAlert(page), {
     title: 'Too many incorrect PINs',

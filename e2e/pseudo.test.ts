@@ -18,6 +18,7 @@ import {
   openMainTabs,
   startStack,
   snap,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -206,7 +207,7 @@ test('in the test language every text a new player meets is bracketed or not the
       while (await scope.getByTestId('pin-key-1').isDisabled()) {
         await page.clock.fastForward(MINUTE)
       }
-      for (const digit of '1111') await scope.getByTestId(`pin-key-${digit}`).click()
+      await typePin(scope, '1111')
       await settled(page)
     }
   }
@@ -257,12 +258,12 @@ test('in the test language every text a new player meets is bracketed or not the
   // the PIN in its modes: create, confirm, a mismatch
   await byTestId(page, 'pin-screen').waitFor()
   await look('pin-create')
-  for (const digit of '2580') await press(`pin-key-${digit}`)
+  await typePin(page, '2580')
   await look('pin-confirm')
-  for (const digit of '2581') await press(`pin-key-${digit}`)
+  await typePin(page, '2581')
   await byTestId(page, 'pin-error').waitFor()
   await look('pin-mismatch')
-  for (const digit of '2580') await press(`pin-key-${digit}`)
+  await typePin(page, '2580')
   await byTestId(page, 'MainTabs').waitFor()
 
   // home, down to the feed, and the notifications sheet
@@ -369,7 +370,7 @@ test('in the test language every text a new player meets is bracketed or not the
   await pressIn('profile', 'row-pin')
   await byTestId(page, 'pin-screen').waitFor()
   await look('pin-verify')
-  for (const digit of '1111') await press(`pin-key-${digit}`)
+  await typePin(page, '1111')
   await byTestId(page, 'pin-error').waitFor()
   await look('pin-verify-incorrect')
   await press('pin-cancel')
@@ -387,9 +388,8 @@ test('in the test language every text a new player meets is bracketed or not the
   await look('app-lock-wait')
   await page.clock.fastForward(30_000)
   await lock.getByTestId('pin-key-1').and(page.locator(':enabled')).waitFor()
-  for (const digit of '2580')
-    await byTestId(page, 'app-lock').getByTestId(`pin-key-${digit}`).click()
-  await byTestId(page, 'app-lock').waitFor({ state: 'detached' })
+  await typePin(lock, '2580')
+  await lock.waitFor({ state: 'detached' })
 
   // with the lock on, a withdrawal asks for the PIN first
   await press('tab-Wallet')
@@ -401,10 +401,10 @@ test('in the test language every text a new player meets is bracketed or not the
   const confirm = byTestId(page, 'confirm-withdrawal')
   await confirm.waitFor()
   await look('withdrawal-confirm')
-  for (const digit of '1111') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '1111')
   await confirm.getByTestId('pin-error').waitFor()
   await look('withdrawal-confirm-incorrect')
-  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '2580')
   await alert('withdrawal-submitted')
 
   // the affiliate tab: copied, and the invitation that the missing share sheet shows (a share
