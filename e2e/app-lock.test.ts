@@ -39,7 +39,10 @@ async function signedIn(name: string): Promise<Page> {
   return page
 }
 
-/** Turns the profile's "App lock" switch to `on`. */
+/**
+ * Turns the profile's "App lock" switch to `on`, found by its spoken label rather than its test id
+ * (as the harness's `setAppLock` finds it): this journey checks the label as well.
+ */
 async function setAppLock(page: Page, on: boolean) {
   await openTab(page, 'Profile', 'profile-screen')
   const lockSwitch = page.getByRole('switch', { name: LABEL })

@@ -237,6 +237,19 @@ export async function away(page: Page, minutes: number) {
   await show('visible')
 }
 
+/**
+ * Turns the profile's "App lock" switch to `on`, the profile tab in front, and waits until the app
+ * has stored it. The switch is found by its test id, so this works in any language.
+ */
+export async function setAppLock(page: Page, on: boolean) {
+  const lockSwitch = inTab(page, 'profile', 'switch-app-lock').getByRole('switch')
+  if ((await lockSwitch.isChecked()) !== on) await lockSwitch.click()
+  await page.waitForFunction(
+    (value) => window.localStorage.getItem('plumora_app_lock') === value,
+    on ? '1' : '0',
+  )
+}
+
 /** Presses the PIN keys of `digits` in turn, on the keypad in `scope` (a page, layer or sheet). */
 export async function typePin(scope: Page | Locator, digits: string) {
   for (const digit of digits) await scope.getByTestId(`pin-key-${digit}`).click()

@@ -20,6 +20,7 @@ import {
   onTop,
   PHONE,
   readAlert,
+  setAppLock,
   snap,
   startStack,
   typePin,
@@ -190,8 +191,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   ]) {
     await inTab(page, 'profile', row).getByText(label, { exact: true }).waitFor()
   }
-  await inTab(page, 'profile', 'switch-app-lock').click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+  await setAppLock(page, true)
 
   // a withdrawal above the balance: confirmed with the PIN, then the server's refusal in Hindi
   await page.getByRole('tab', { name: 'वॉलेट' }).click()

@@ -12,6 +12,7 @@ import {
   openMainTabs,
   openTab,
   readAlert,
+  setAppLock,
   snap,
   startStack,
   typePin,
@@ -26,8 +27,6 @@ after(() => stack.stop())
 
 const PIN = '2468'
 const WRONG = '1111'
-const LABEL =
-  'App lock, asks for your PIN when the app opens, after 5 minutes away and before a withdrawal'
 
 /** The demo player (with money to withdraw), a PIN saved and "App lock" turned on. */
 async function lockedPhone(): Promise<Page> {
@@ -36,8 +35,7 @@ async function lockedPhone(): Promise<Page> {
   await openMainTabs(stack, page)
   await page.evaluate((pin) => window.sessionStorage.setItem('plumora_pin', pin), PIN)
   await openTab(page, 'Profile', 'profile-screen')
-  await page.getByRole('switch', { name: LABEL }).click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+  await setAppLock(page, true)
   return page
 }
 

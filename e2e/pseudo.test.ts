@@ -16,6 +16,7 @@ import {
   DEMO,
   inTab,
   openMainTabs,
+  setAppLock,
   startStack,
   snap,
   typePin,
@@ -377,8 +378,7 @@ test('in the test language every text a new player meets is bracketed or not the
   await byTestId(page, 'pin-screen').waitFor({ state: 'detached' })
 
   // the app lock, after six minutes away
-  await inTab(page, 'profile', 'switch-app-lock').click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+  await setAppLock(page, true)
   await away(page, 6)
   const lock = byTestId(page, 'app-lock')
   await lock.waitFor()
