@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core'
 
 import { launchChromium } from './browser'
 import { expectDevanagariDrawn } from './devanagari'
+import { settled } from './drawnTexts'
 import {
   byTestId,
   closeAlert,
@@ -48,7 +49,7 @@ const storedLanguage = (page: Page) =>
 
 /** A screenshot once an alert's or a sheet's fade is over. */
 async function snapSettled(page: Page, name: string) {
-  await page.waitForTimeout(300)
+  await settled(page)
   await snap(page, name)
 }
 
@@ -105,7 +106,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await home.getByText('VIP प्रगति', { exact: true }).waitFor()
   await home.getByText('लेवल बढ़ाने के लिए जमा करते रहें और खेलते रहें').waitFor()
   await inTab(page, 'home', 'header-balance').filter({ hasText: '₹0.00' }).waitFor()
-  await page.waitForTimeout(400) // the entrance has played
+  await settled(page) // the entrance has played
   await snap(page, 'hindi-home')
 
   // a UPI deposit of ₹500 through the checkout: credited, with its row in Hindi

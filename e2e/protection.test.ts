@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { settled } from './drawnTexts'
 import {
   away,
   byTestId,
@@ -71,7 +72,7 @@ test('a withdrawal asks for the PIN with its amount and UPI ID; a wrong PIN send
   await sheet.getByText('Confirm withdrawal').waitFor()
   assert.equal(await sheet.getByTestId('confirm-amount').innerText(), '₹150.00')
   assert.equal(await sheet.getByTestId('confirm-destination').innerText(), 'asha@okbank')
-  await page.waitForTimeout(500) // the sheet's slide, for the picture
+  await settled(page) // the sheet's slide, for the picture
   await snap(page, 'withdrawal-confirm')
 
   await typePin(sheet, '9999')

@@ -181,7 +181,7 @@ function reader(page: Page) {
             return element.scrollTop > before
           })
         if (!moved) break
-        await page.waitForTimeout(120)
+        await settled(page) // what the scroll brought into view, drawn
       }
     },
     verdict(t: TestContext) {
