@@ -2,7 +2,7 @@
 // placeholder) that the player can see now, with whether its box cuts it, and the accessibility
 // labels of what is in view. The pseudo-language
 // and Hindi journeys judge the texts; this only reads them.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 // Texts the design keeps to one line, cut with an ellipsis when they do not fit: the header's
 // balance, the home tab's first name, the feed's rows and the invitation address.
@@ -129,6 +129,29 @@ const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
 /** The texts the page shows now, on top and in view. */
 export const drawnTexts = (page: Page, cutByDesign = CUT_BY_DESIGN): Promise<DrawnText[]> =>
   page.evaluate(`${DRAWN_TEXTS}(${JSON.stringify(cutByDesign)})`) as Promise<DrawnText[]>
+
+/**
+ * Scrolls on by most of a screenful, 70 % of its height, so a text cut at the foot shows whole in
+ * the next: `area` itself, or with `largestInside` the largest scrolling area in it (a part whose
+ * own list scrolls). False when nothing moved: at the end, or nothing there scrolls.
+ */
+export const scrollOn = (area: Locator, { largestInside = false } = {}): Promise<boolean> =>
+  area.evaluate((root, largest) => {
+    let element: Element | null = root
+    if (largest) {
+      element = null
+      for (const candidate of [root, ...root.querySelectorAll('*')]) {
+        if (!(candidate instanceof HTMLElement)) continue
+        if (!/auto|scroll/.test(getComputedStyle(candidate).overflowY)) continue
+        if (candidate.scrollHeight <= candidate.clientHeight + 1) continue
+        if (!element || candidate.clientHeight > element.clientHeight) element = candidate
+      }
+      if (!element) return false
+    }
+    const before = element.scrollTop
+    element.scrollTop += element.clientHeight * 0.7
+    return element.scrollTop > before
+  }, largestInside)
 
 /**
  * Waits until what is drawn stands still: every text's box and how faded it is, unchanged over

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { CUT_BY_DESIGN, drawnTexts, settled } from './drawnTexts'
+import { CUT_BY_DESIGN, drawnTexts, scrollOn, settled } from './drawnTexts'
 import {
   byTestId,
   closeAlert,
@@ -167,35 +167,12 @@ test('with every text doubled, no tab clips a label or cuts a figure', async () 
       if (part === 0) await snap(page, `large-text-${name}`)
       for (const cut of await cutTexts(page, [`[data-testid="${screen}"]`, '[role="tablist"]']))
         seen.add(`${cut.text} (${cut.where}, in ${cut.box})`)
-      const moved = await scroller.evaluate((element) => {
-        const before = element.scrollTop
-        element.scrollTop += element.clientHeight * 0.7
-        return element.scrollTop > before
-      })
-      if (!moved) break
+      if (!(await scrollOn(scroller))) break
     }
     if (seen.size) found[name] = [...seen]
   }
   assert.deepEqual(found, {})
 })
-
-/** Scrolls the first part's own scrolling area (the largest) on by most of a screen; false at its end. */
-const scrollOn = (page: Page, part: string) =>
-  page.evaluate((selector) => {
-    const root = document.querySelector(selector)
-    if (!root) return false
-    let area: HTMLElement | null = null
-    for (const element of [root, ...root.querySelectorAll('*')]) {
-      if (!(element instanceof HTMLElement)) continue
-      if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue
-      if (element.scrollHeight <= element.clientHeight + 1) continue
-      if (!area || element.clientHeight > area.clientHeight) area = element
-    }
-    if (!area) return false
-    const before = area.scrollTop
-    area.scrollTop += area.clientHeight * 0.7
-    return area.scrollTop > before
-  }, part)
 
 const DEVANAGARI = /[\u0900-\u097F]/
 
@@ -221,7 +198,8 @@ async function problemsIn(
         seen.add(`${drawn.text} (${drawn.where}, spaced ${drawn.spacing}px)`)
       }
     }
-    if (!(await scrollOn(page, parts[0]))) break
+    // the first part's own scrolling area
+    if (!(await scrollOn(page.locator(parts[0]).first(), { largestInside: true }))) break
   }
   return [...seen]
 }

@@ -8,7 +8,7 @@ import { after, before, test, type TestContext } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
-import { drawnTexts, settled, type DrawnText } from './drawnTexts'
+import { drawnTexts, scrollOn, settled, type DrawnText } from './drawnTexts'
 import {
   away,
   byTestId,
@@ -172,15 +172,7 @@ function reader(page: Page) {
         await server.settled()
         for (const drawn of await drawnTexts(page)) judge(drawn, server.texts, seen, screen)
         if (!scroller) break
-        const moved = await page
-          .locator(`[data-testid="${scroller}"]:visible`)
-          .last()
-          .evaluate((element) => {
-            const before = element.scrollTop
-            element.scrollTop += element.clientHeight * 0.7
-            return element.scrollTop > before
-          })
-        if (!moved) break
+        if (!(await scrollOn(page.locator(`[data-testid="${scroller}"]:visible`).last()))) break
         await settled(page) // what the scroll brought into view, drawn
       }
     },
