@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import {
+  away,
   byTestId,
   inTab,
   newAccount,
@@ -14,6 +15,7 @@ import {
   openTab,
   snap,
   startStack,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -37,20 +39,10 @@ async function signedIn(name: string): Promise<Page> {
   return page
 }
 
-/** The page hidden, as the app in the background, for `minutes`; then shown again. */
-async function away(page: Page, minutes: number) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(minutes * 60_000)
-  await show('visible')
-}
-
-/** Turns the profile's "App lock" switch to `on`. */
+/**
+ * Turns the profile's "App lock" switch to `on`, found by its spoken label rather than its test id
+ * (as the harness's `setAppLock` finds it): this journey checks the label as well.
+ */
 async function setAppLock(page: Page, on: boolean) {
   await openTab(page, 'Profile', 'profile-screen')
   const lockSwitch = page.getByRole('switch', { name: LABEL })
@@ -87,9 +79,9 @@ test('with "App lock" on, six minutes away bring the PIN entry over the wallet a
   assert.ok(topmost, 'the lock lies above the sheet and the wallet')
   await snap(page, 'app-lock')
 
-  for (const digit of '1111') await layer.getByTestId(`pin-key-${digit}`).click()
+  await typePin(layer, '1111')
   await layer.getByText('Incorrect PIN').waitFor()
-  for (const digit of PIN) await layer.getByTestId(`pin-key-${digit}`).click()
+  await typePin(layer, PIN)
   await layer.waitFor({ state: 'detached' })
   await sheet.getByRole('button', { name: 'Close' }).click()
   await sheet.waitFor({ state: 'detached' })

@@ -2,7 +2,7 @@
 // placeholder) that the player can see now, with whether its box cuts it, and the accessibility
 // labels of what is in view. The pseudo-language
 // and Hindi journeys judge the texts; this only reads them.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 // Texts the design keeps to one line, cut with an ellipsis when they do not fit: the header's
 // balance, the home tab's first name, the feed's rows and the invitation address.
@@ -12,6 +12,32 @@ export const CUT_BY_DESIGN = [
   '[data-testid^="live-row-"]',
   '[data-testid="referral-link"]',
 ].join(', ')
+
+/**
+ * Page script the readers here and in the large-text journey share, as text like them:
+ * `faded(element)`, whether it or a box around it is all but transparent (drawn, yet unseen, as
+ * a screen reader's live region); `clipped(element, rect)`, what of `rect` every box around the
+ * element that clips lets show.
+ */
+export const PAGE_PIECES = String.raw`
+  const faded = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      if (parseFloat(getComputedStyle(at).opacity) < 0.05) return true
+    }
+    return false
+  }
+  const clipped = (element, rect) => {
+    let { left, top, right, bottom } = rect
+    for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+      const around = getComputedStyle(at)
+      if (around.overflowX === 'visible' && around.overflowY === 'visible') continue
+      const clip = at.getBoundingClientRect()
+      left = Math.max(left, clip.left); top = Math.max(top, clip.top)
+      right = Math.min(right, clip.right); bottom = Math.min(bottom, clip.bottom)
+    }
+    return { left, top, right, bottom }
+  }
+`
 
 export type DrawnText = {
   text: string
@@ -30,6 +56,7 @@ export type DrawnText = {
  * `cutByDesign` is a selector of texts the design cuts with an ellipsis: read, never judged cut.
  */
 const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
+  ${PAGE_PIECES}
   // every box is hit-tested by what it paints, so a text in a layer that ignores touches still
   // counts as drawn on top
   const probe = document.createElement('style')
@@ -53,32 +80,25 @@ const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
       const label = (element.getAttribute('aria-label') || '').trim()
       if (!text && !label) continue
       if (style.visibility === 'hidden') continue
-      let faded = false
-      for (let at = element; at; at = at.parentElement) {
-        if (parseFloat(getComputedStyle(at).opacity) < 0.05) faded = true
-      }
-      if (faded) continue
+      if (faded(element)) continue
 
       // what of it shows: its box within the screen and within every clipping box around it;
       // and what may hold it: the boxes that clip without scrolling, up to the first that scrolls
       // (a scrolling area shows more as it moves, and a phone's screen never scrolls sideways)
       const box = element.getBoundingClientRect()
-      let left = Math.max(box.left, 0), top = Math.max(box.top, 0)
-      let right = Math.min(box.right, innerWidth), bottom = Math.min(box.bottom, innerHeight)
+      const { left, top, right, bottom } = clipped(element, {
+        left: Math.max(box.left, 0), top: Math.max(box.top, 0),
+        right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight),
+      })
       const held = { left: 0, top: -Infinity, right: innerWidth, bottom: Infinity, by: 'the screen' }
-      let scrolled = false
       for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
         const around = getComputedStyle(at)
         if (around.overflowX === 'visible' && around.overflowY === 'visible') continue
-        const clip = at.getBoundingClientRect()
-        left = Math.max(left, clip.left); top = Math.max(top, clip.top)
-        right = Math.min(right, clip.right); bottom = Math.min(bottom, clip.bottom)
-        if (scrolled) continue
         if (/auto|scroll/.test(around.overflowX + around.overflowY)) {
-          scrolled = true
           if (/auto|scroll/.test(around.overflowX)) { held.left = -Infinity; held.right = Infinity }
-          continue
+          break
         }
+        const clip = at.getBoundingClientRect()
         const by = at.getAttribute('data-testid') || at.tagName.toLowerCase()
         if (clip.left > held.left) { held.left = clip.left; held.by = by }
         if (clip.right < held.right) { held.right = clip.right; held.by = by }
@@ -129,6 +149,29 @@ const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
 /** The texts the page shows now, on top and in view. */
 export const drawnTexts = (page: Page, cutByDesign = CUT_BY_DESIGN): Promise<DrawnText[]> =>
   page.evaluate(`${DRAWN_TEXTS}(${JSON.stringify(cutByDesign)})`) as Promise<DrawnText[]>
+
+/**
+ * Scrolls on by most of a screenful, 70 % of its height, so a text cut at the foot shows whole in
+ * the next: `area` itself, or with `largestInside` the largest scrolling area in it (a part whose
+ * own list scrolls). False when nothing moved: at the end, or nothing there scrolls.
+ */
+export const scrollOn = (area: Locator, { largestInside = false } = {}): Promise<boolean> =>
+  area.evaluate((root, largest) => {
+    let element: Element | null = root
+    if (largest) {
+      element = null
+      for (const candidate of [root, ...root.querySelectorAll('*')]) {
+        if (!(candidate instanceof HTMLElement)) continue
+        if (!/auto|scroll/.test(getComputedStyle(candidate).overflowY)) continue
+        if (candidate.scrollHeight <= candidate.clientHeight + 1) continue
+        if (!element || candidate.clientHeight > element.clientHeight) element = candidate
+      }
+      if (!element) return false
+    }
+    const before = element.scrollTop
+    element.scrollTop += element.clientHeight * 0.7
+    return element.scrollTop > before
+  }, largestInside)
 
 /**
  * Waits until what is drawn stands still: every text's box and how faded it is, unchanged over

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach } from 'node:test'
 
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 
 import { buildServer } from '../devserver/app'
 import { DEFAULT_DEMO } from '../devserver/store'
@@ -221,9 +221,38 @@ export async function openTab(page: Page, label: string, screen: string) {
 export const inTab = (page: Page, tab: string, id: string) =>
   page.locator(`[data-testid="${tab}-screen"] [data-testid="${id}"]`)
 
-/** Presses the PIN keys of `digits`, one after the other. */
-export async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await byTestId(page, `pin-key-${digit}`).click()
+/**
+ * The page hidden for `minutes`, as a phone's app in the background, then shown again. The page's
+ * clock (`page.clock`, installed before it loaded) is moved, not waited.
+ */
+export async function away(page: Page, minutes: number) {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await show('hidden')
+  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
+  await page.clock.fastForward(minutes * 60_000)
+  await show('visible')
+}
+
+/**
+ * Turns the profile's "App lock" switch to `on`, the profile tab in front, and waits until the app
+ * has stored it. The switch is found by its test id, so this works in any language.
+ */
+export async function setAppLock(page: Page, on: boolean) {
+  const lockSwitch = inTab(page, 'profile', 'switch-app-lock').getByRole('switch')
+  if ((await lockSwitch.isChecked()) !== on) await lockSwitch.click()
+  await page.waitForFunction(
+    (value) => window.localStorage.getItem('plumora_app_lock') === value,
+    on ? '1' : '0',
+  )
+}
+
+/** Presses the PIN keys of `digits` in turn, on the keypad in `scope` (a page, layer or sheet). */
+export async function typePin(scope: Page | Locator, digits: string) {
+  for (const digit of digits) await scope.getByTestId(`pin-key-${digit}`).click()
 }
 
 /** The API calls the page sends from now on, as "METHOD /path". */

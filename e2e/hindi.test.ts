@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core'
 
 import { launchChromium } from './browser'
 import { expectDevanagariDrawn } from './devanagari'
+import { settled } from './drawnTexts'
 import {
   byTestId,
   closeAlert,
@@ -20,6 +21,7 @@ import {
   onTop,
   PHONE,
   readAlert,
+  setAppLock,
   snap,
   startStack,
   typePin,
@@ -47,7 +49,7 @@ const storedLanguage = (page: Page) =>
 
 /** A screenshot once an alert's or a sheet's fade is over. */
 async function snapSettled(page: Page, name: string) {
-  await page.waitForTimeout(300)
+  await settled(page)
   await snap(page, name)
 }
 
@@ -104,7 +106,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await home.getByText('VIP प्रगति', { exact: true }).waitFor()
   await home.getByText('लेवल बढ़ाने के लिए जमा करते रहें और खेलते रहें').waitFor()
   await inTab(page, 'home', 'header-balance').filter({ hasText: '₹0.00' }).waitFor()
-  await page.waitForTimeout(400) // the entrance has played
+  await settled(page) // the entrance has played
   await snap(page, 'hindi-home')
 
   // a UPI deposit of ₹500 through the checkout: credited, with its row in Hindi
@@ -190,8 +192,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   ]) {
     await inTab(page, 'profile', row).getByText(label, { exact: true }).waitFor()
   }
-  await inTab(page, 'profile', 'switch-app-lock').click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+  await setAppLock(page, true)
 
   // a withdrawal above the balance: confirmed with the PIN, then the server's refusal in Hindi
   await page.getByRole('tab', { name: 'वॉलेट' }).click()
@@ -205,7 +206,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   assert.equal(await confirm.getByTestId('confirm-amount').innerText(), '₹900.00')
   assert.equal(await confirm.getByTestId('confirm-destination').innerText(), 'asha@okbank')
   await snapSettled(page, 'hindi-withdrawal-confirm')
-  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '2580')
   await confirm.waitFor({ state: 'detached' })
   assert.deepEqual(await readAlert(page), {
     title: 'त्रुटि',
@@ -270,7 +271,7 @@ test('a phone in Hindi: sign-up, PIN, home, a deposit, the notifications, an inv
   await page.reload()
   const lock = byTestId(page, 'app-lock')
   await lock.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 5000 })
-  for (const digit of '2580') await lock.getByTestId(`pin-key-${digit}`).click()
+  await typePin(lock, '2580')
   await lock.waitFor({ state: 'detached' })
   await byTestId(page, 'MainTabs').waitFor()
   assert.deepEqual(await tabLabels(page), ['Home', 'Wallet', 'Affiliate', 'Profile'])

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { CUT_BY_DESIGN, drawnTexts, settled } from './drawnTexts'
+import { CUT_BY_DESIGN, drawnTexts, PAGE_PIECES, scrollOn, settled } from './drawnTexts'
 import {
   byTestId,
   closeAlert,
@@ -54,18 +54,12 @@ type Cut = { text: string; where: string; box: string }
  * Written as page script text: a compiled function would bring helpers the page does not have.
  */
 const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
+  ${PAGE_PIECES}
   const cuts = []
   // the parts in front (a tab and the tab bar, a sheet, an alert): the tabs behind stay drawn
   // beneath on the web build
   const shown = parts.map((part) => document.querySelector(part))
   const tabBar = document.querySelector('[role="tablist"]')
-  // out of sight on purpose (a screen reader's live region): nothing drawn to cut
-  const unseen = (element) => {
-    for (let at = element; at; at = at.parentElement) {
-      if (parseFloat(getComputedStyle(at).opacity) < 0.05) return true
-    }
-    return false
-  }
   for (const element of document.querySelectorAll('div, span')) {
     if (!shown.some((part) => part && part.contains(element))) continue
     const own = [...element.childNodes].some(
@@ -74,7 +68,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
     if (!own) continue
     const box = element.getBoundingClientRect()
     if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) continue
-    if (unseen(element)) continue
+    if (faded(element)) continue // out of sight on purpose: nothing drawn to cut
     if (element.closest(cutByDesign)) continue
     const holder = element.closest('[data-testid]')
     // the tab bar stands at the screen's foot: a label that runs past it is cut by the screen
@@ -106,18 +100,13 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
     )
     // a glyph of the icon font is a picture, laid over on purpose (the badge on the bell)
     if (!own || /ionicons/i.test(getComputedStyle(element).fontFamily)) continue
-    if (unseen(element)) continue
+    if (faded(element)) continue
     // what of it shows: its box within every clipping box around it (a scrolled list under the tab bar)
-    let box = element.getBoundingClientRect()
-    let left = box.left, top = box.top, right = box.right, bottom = Math.min(box.bottom, innerHeight)
-    for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
-      const clip = at.getBoundingClientRect()
-      left = Math.max(left, clip.left); top = Math.max(top, clip.top)
-      right = Math.min(right, clip.right); bottom = Math.min(bottom, clip.bottom)
-    }
-    if (right - left > 0 && bottom - top > 0) texts.push({ element, box: { left, top, right, bottom } })
+    const box = element.getBoundingClientRect()
+    const seen = clipped(element, {
+      left: box.left, top: box.top, right: box.right, bottom: Math.min(box.bottom, innerHeight),
+    })
+    if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) texts.push({ element, box: seen })
   }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
@@ -167,35 +156,12 @@ test('with every text doubled, no tab clips a label or cuts a figure', async () 
       if (part === 0) await snap(page, `large-text-${name}`)
       for (const cut of await cutTexts(page, [`[data-testid="${screen}"]`, '[role="tablist"]']))
         seen.add(`${cut.text} (${cut.where}, in ${cut.box})`)
-      const moved = await scroller.evaluate((element) => {
-        const before = element.scrollTop
-        element.scrollTop += element.clientHeight * 0.7
-        return element.scrollTop > before
-      })
-      if (!moved) break
+      if (!(await scrollOn(scroller))) break
     }
     if (seen.size) found[name] = [...seen]
   }
   assert.deepEqual(found, {})
 })
-
-/** Scrolls the first part's own scrolling area (the largest) on by most of a screen; false at its end. */
-const scrollOn = (page: Page, part: string) =>
-  page.evaluate((selector) => {
-    const root = document.querySelector(selector)
-    if (!root) return false
-    let area: HTMLElement | null = null
-    for (const element of [root, ...root.querySelectorAll('*')]) {
-      if (!(element instanceof HTMLElement)) continue
-      if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue
-      if (element.scrollHeight <= element.clientHeight + 1) continue
-      if (!area || element.clientHeight > area.clientHeight) area = element
-    }
-    if (!area) return false
-    const before = area.scrollTop
-    area.scrollTop += area.clientHeight * 0.7
-    return area.scrollTop > before
-  }, part)
 
 const DEVANAGARI = /[\u0900-\u097F]/
 
@@ -221,7 +187,8 @@ async function problemsIn(
         seen.add(`${drawn.text} (${drawn.where}, spaced ${drawn.spacing}px)`)
       }
     }
-    if (!(await scrollOn(page, parts[0]))) break
+    // the first part's own scrolling area
+    if (!(await scrollOn(page.locator(parts[0]).first(), { largestInside: true }))) break
   }
   return [...seen]
 }

@@ -81,7 +81,7 @@ test('a reminder every 30 minutes shows after 30 minutes in view; a 24-hour brea
 
   await page.reload()
   await breakScreen.getByText(`Plumora opens again on ${until}.`).waitFor()
-  await page.waitForTimeout(1500) // past the splash's wait: still nothing of the app
+  await page.clock.runFor(1500) // past the splash's wait: still nothing of the app
   assert.equal(await byTestId(page, 'MainTabs').count(), 0)
   assert.equal(await byTestId(page, 'splash').count(), 0)
 

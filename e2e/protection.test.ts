@@ -6,7 +6,19 @@ import { after, before, test } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
-import { byTestId, openMainTabs, openTab, readAlert, snap, startStack, type Stack } from './harness'
+import { settled } from './drawnTexts'
+import {
+  away,
+  byTestId,
+  openMainTabs,
+  openTab,
+  readAlert,
+  setAppLock,
+  snap,
+  startStack,
+  typePin,
+  type Stack,
+} from './harness'
 
 let stack: Stack
 before(async () => {
@@ -16,8 +28,6 @@ after(() => stack.stop())
 
 const PIN = '2468'
 const WRONG = '1111'
-const LABEL =
-  'App lock, asks for your PIN when the app opens, after 5 minutes away and before a withdrawal'
 
 /** The demo player (with money to withdraw), a PIN saved and "App lock" turned on. */
 async function lockedPhone(): Promise<Page> {
@@ -26,8 +36,7 @@ async function lockedPhone(): Promise<Page> {
   await openMainTabs(stack, page)
   await page.evaluate((pin) => window.sessionStorage.setItem('plumora_pin', pin), PIN)
   await openTab(page, 'Profile', 'profile-screen')
-  await page.getByRole('switch', { name: LABEL }).click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
+  await setAppLock(page, true)
   return page
 }
 
@@ -38,10 +47,6 @@ const lineReads = (layer: Locator, text: string) =>
     .filter({ hasText: new RegExp(`^${text.replace(/[.?]/g, '\\$&')}$`) })
     .waitFor()
 
-async function typeIn(layer: Locator, digits: string) {
-  for (const digit of digits) await layer.getByTestId(`pin-key-${digit}`).click()
-}
-
 /** The withdrawals the page sends from now on, each with its key. */
 function withdrawals(page: Page): (string | undefined)[] {
   const keys: (string | undefined)[] = []
@@ -51,19 +56,6 @@ function withdrawals(page: Page): (string | undefined)[] {
     }
   })
   return keys
-}
-
-/** The page hidden, as the app in the background, for `minutes`; then shown again. */
-async function away(page: Page, minutes: number) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(minutes * 60_000)
-  await show('visible')
 }
 
 test('a withdrawal asks for the PIN with its amount and UPI ID; a wrong PIN sends nothing, the right one sends one request under one key', async () => {
@@ -80,14 +72,14 @@ test('a withdrawal asks for the PIN with its amount and UPI ID; a wrong PIN send
   await sheet.getByText('Confirm withdrawal').waitFor()
   assert.equal(await sheet.getByTestId('confirm-amount').innerText(), '₹150.00')
   assert.equal(await sheet.getByTestId('confirm-destination').innerText(), 'asha@okbank')
-  await page.waitForTimeout(500) // the sheet's slide, for the picture
+  await settled(page) // the sheet's slide, for the picture
   await snap(page, 'withdrawal-confirm')
 
-  await typeIn(sheet, '9999')
+  await typePin(sheet, '9999')
   await sheet.getByText('Incorrect PIN').waitFor()
   assert.deepEqual(sent, [])
 
-  await typeIn(sheet, PIN)
+  await typePin(sheet, PIN)
   await sheet.waitFor({ state: 'detached' })
   assert.equal((await readAlert(page)).title, 'Submitted')
   assert.equal(sent.length, 1)
@@ -101,10 +93,10 @@ test('five wrong PINs at the lock show the countdown; ten sign the player out', 
   await layer.getByText('Enter PIN').waitFor()
 
   for (let tries = 1; tries <= 4; tries++) {
-    await typeIn(layer, WRONG)
+    await typePin(layer, WRONG)
     await lineReads(layer, 'Incorrect PIN')
   }
-  await typeIn(layer, WRONG)
+  await typePin(layer, WRONG)
   await lineReads(layer, 'Too many attempts. Try again in 0:30')
   assert.equal(await layer.getByTestId('pin-key-1').getAttribute('aria-disabled'), 'true')
   await page.clock.fastForward(2000)
@@ -123,11 +115,11 @@ test('five wrong PINs at the lock show the countdown; ten sign the player out', 
   ] as const) {
     await page.clock.fastForward(seconds * 1000)
     assert.equal(await announcement.innerText(), 'You can enter your PIN again.')
-    await typeIn(layer, WRONG)
+    await typePin(layer, WRONG)
     await lineReads(layer, `Too many attempts. Try again in ${shown}`)
   }
   await page.clock.fastForward(900_000)
-  await typeIn(layer, WRONG)
+  await typePin(layer, WRONG)
 
   assert.deepEqual(await readAlert(page), {
     title: 'Too many incorrect PINs',

@@ -8,15 +8,18 @@ import { after, before, test, type TestContext } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
-import { drawnTexts, settled, type DrawnText } from './drawnTexts'
+import { drawnTexts, scrollOn, settled, type DrawnText } from './drawnTexts'
 import {
+  away,
   byTestId,
   closeAlert,
   DEMO,
   inTab,
   openMainTabs,
+  setAppLock,
   startStack,
   snap,
+  typePin,
   type Stack,
 } from './harness'
 
@@ -154,19 +157,6 @@ async function pseudoPhone() {
   return page
 }
 
-/** The page hidden, as the app in the background, for six minutes; then shown again. */
-async function awaySixMinutes(page: Page) {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  await show('hidden')
-  await page.waitForTimeout(100) // the lock reads its setting as the app goes away
-  await page.clock.fastForward(6 * 60_000)
-  await show('visible')
-}
-
 /**
  * Reads what a phone shows and judges it: `look` reads a screen, a screenful at a time down
  * `scroller` when there is one; `verdict` fails on what was found and reports what was allowed.
@@ -182,16 +172,8 @@ function reader(page: Page) {
         await server.settled()
         for (const drawn of await drawnTexts(page)) judge(drawn, server.texts, seen, screen)
         if (!scroller) break
-        const moved = await page
-          .locator(`[data-testid="${scroller}"]:visible`)
-          .last()
-          .evaluate((element) => {
-            const before = element.scrollTop
-            element.scrollTop += element.clientHeight * 0.7
-            return element.scrollTop > before
-          })
-        if (!moved) break
-        await page.waitForTimeout(120)
+        if (!(await scrollOn(page.locator(`[data-testid="${scroller}"]:visible`).last()))) break
+        await settled(page) // what the scroll brought into view, drawn
       }
     },
     verdict(t: TestContext) {
@@ -218,7 +200,7 @@ test('in the test language every text a new player meets is bracketed or not the
       while (await scope.getByTestId('pin-key-1').isDisabled()) {
         await page.clock.fastForward(MINUTE)
       }
-      for (const digit of '1111') await scope.getByTestId(`pin-key-${digit}`).click()
+      await typePin(scope, '1111')
       await settled(page)
     }
   }
@@ -269,12 +251,12 @@ test('in the test language every text a new player meets is bracketed or not the
   // the PIN in its modes: create, confirm, a mismatch
   await byTestId(page, 'pin-screen').waitFor()
   await look('pin-create')
-  for (const digit of '2580') await press(`pin-key-${digit}`)
+  await typePin(page, '2580')
   await look('pin-confirm')
-  for (const digit of '2581') await press(`pin-key-${digit}`)
+  await typePin(page, '2581')
   await byTestId(page, 'pin-error').waitFor()
   await look('pin-mismatch')
-  for (const digit of '2580') await press(`pin-key-${digit}`)
+  await typePin(page, '2580')
   await byTestId(page, 'MainTabs').waitFor()
 
   // home, down to the feed, and the notifications sheet
@@ -381,16 +363,15 @@ test('in the test language every text a new player meets is bracketed or not the
   await pressIn('profile', 'row-pin')
   await byTestId(page, 'pin-screen').waitFor()
   await look('pin-verify')
-  for (const digit of '1111') await press(`pin-key-${digit}`)
+  await typePin(page, '1111')
   await byTestId(page, 'pin-error').waitFor()
   await look('pin-verify-incorrect')
   await press('pin-cancel')
   await byTestId(page, 'pin-screen').waitFor({ state: 'detached' })
 
   // the app lock, after six minutes away
-  await inTab(page, 'profile', 'switch-app-lock').click()
-  await page.waitForFunction(() => window.localStorage.getItem('plumora_app_lock') === '1')
-  await awaySixMinutes(page)
+  await setAppLock(page, true)
+  await away(page, 6)
   const lock = byTestId(page, 'app-lock')
   await lock.waitFor()
   await look('app-lock')
@@ -399,9 +380,8 @@ test('in the test language every text a new player meets is bracketed or not the
   await look('app-lock-wait')
   await page.clock.fastForward(30_000)
   await lock.getByTestId('pin-key-1').and(page.locator(':enabled')).waitFor()
-  for (const digit of '2580')
-    await byTestId(page, 'app-lock').getByTestId(`pin-key-${digit}`).click()
-  await byTestId(page, 'app-lock').waitFor({ state: 'detached' })
+  await typePin(lock, '2580')
+  await lock.waitFor({ state: 'detached' })
 
   // with the lock on, a withdrawal asks for the PIN first
   await press('tab-Wallet')
@@ -413,10 +393,10 @@ test('in the test language every text a new player meets is bracketed or not the
   const confirm = byTestId(page, 'confirm-withdrawal')
   await confirm.waitFor()
   await look('withdrawal-confirm')
-  for (const digit of '1111') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '1111')
   await confirm.getByTestId('pin-error').waitFor()
   await look('withdrawal-confirm-incorrect')
-  for (const digit of '2580') await confirm.getByTestId(`pin-key-${digit}`).click()
+  await typePin(confirm, '2580')
   await alert('withdrawal-submitted')
 
   // the affiliate tab: copied, and the invitation that the missing share sheet shows (a share
