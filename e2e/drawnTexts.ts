@@ -4,9 +4,9 @@
 // and Hindi journeys judge the texts; this only reads them.
 import type { Locator, Page } from 'playwright-core'
 
-// Texts the design keeps to one line, cut with an ellipsis when they do not fit: the header's
+// Texts the app keeps to one line, cut with an ellipsis when they do not fit: the header's
 // balance, the home tab's first name, the feed's rows and the invitation address.
-export const CUT_BY_DESIGN = [
+export const CUT_ON_PURPOSE = [
   '[data-testid="header-balance"]',
   '[data-testid="home-first-name"]',
   '[data-testid^="live-row-"]',
@@ -53,9 +53,9 @@ export type DrawnText = {
 
 /**
  * Written as page script text: a compiled function would bring helpers the page does not have.
- * `cutByDesign` is a selector of texts the design cuts with an ellipsis: read, never judged cut.
+ * `cutOnPurpose` is a selector of texts the app cuts with an ellipsis: read, never judged cut.
  */
-const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
+const DRAWN_TEXTS = `(${String.raw`(cutOnPurpose) => {
   ${PAGE_PIECES}
   // every box is hit-tested by what it paints, so a text in a layer that ignores touches still
   // counts as drawn on top
@@ -116,7 +116,7 @@ const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
       if (label) found.push({ text: label, where: holder ? holder.getAttribute('data-testid') : '', cut: '', spacing: 0, spoken: true })
       if (!text) continue
       let cut = ''
-      if (!element.closest(cutByDesign)) {
+      if (!element.closest(cutOnPurpose)) {
         const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible'
         if (clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
           cut = style.textOverflow === 'ellipsis' ? 'cut with an ellipsis' : 'clipped by its own box'
@@ -147,8 +147,8 @@ const DRAWN_TEXTS = `(${String.raw`(cutByDesign) => {
 }`})`
 
 /** The texts the page shows now, on top and in view. */
-export const drawnTexts = (page: Page, cutByDesign = CUT_BY_DESIGN): Promise<DrawnText[]> =>
-  page.evaluate(`${DRAWN_TEXTS}(${JSON.stringify(cutByDesign)})`) as Promise<DrawnText[]>
+export const drawnTexts = (page: Page, cutOnPurpose = CUT_ON_PURPOSE): Promise<DrawnText[]> =>
+  page.evaluate(`${DRAWN_TEXTS}(${JSON.stringify(cutOnPurpose)})`) as Promise<DrawnText[]>
 
 /**
  * Scrolls on by most of a screenful, 70 % of its height, so a text cut at the foot shows whole in

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { CUT_BY_DESIGN, drawnTexts, PAGE_PIECES, scrollOn, settled } from './drawnTexts'
+import { CUT_ON_PURPOSE, drawnTexts, PAGE_PIECES, scrollOn, settled } from './drawnTexts'
 import {
   byTestId,
   closeAlert,
@@ -53,7 +53,7 @@ type Cut = { text: string; where: string; box: string }
  * Texts in view that a box around them cuts off: taller or wider than it shows, clamped short.
  * Written as page script text: a compiled function would bring helpers the page does not have.
  */
-const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
+const CUT_TEXTS = `(${String.raw`(cutOnPurpose, parts) => {
   ${PAGE_PIECES}
   const cuts = []
   // the parts in front (a tab and the tab bar, a sheet, an alert): the tabs behind stay drawn
@@ -69,7 +69,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
     const box = element.getBoundingClientRect()
     if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) continue
     if (faded(element)) continue // out of sight on purpose: nothing drawn to cut
-    if (element.closest(cutByDesign)) continue
+    if (element.closest(cutOnPurpose)) continue
     const holder = element.closest('[data-testid]')
     // the tab bar stands at the screen's foot: a label that runs past it is cut by the screen
     if (tabBar && shown.includes(tabBar) && tabBar.contains(element) && box.bottom > innerHeight + 1) {
@@ -130,7 +130,7 @@ const CUT_TEXTS = `(${String.raw`(cutByDesign, parts) => {
 /** The cuts in the parts (selectors) of the page now in front. */
 const cutTexts = (page: Page, parts: readonly string[]) =>
   page.evaluate(
-    `${CUT_TEXTS}(${JSON.stringify(CUT_BY_DESIGN)}, ${JSON.stringify(parts)})`,
+    `${CUT_TEXTS}(${JSON.stringify(CUT_ON_PURPOSE)}, ${JSON.stringify(parts)})`,
   ) as Promise<Cut[]>
 
 test('with every text doubled, no tab clips a label or cuts a figure', async () => {

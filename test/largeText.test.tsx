@@ -1,5 +1,5 @@
 // The phone's largest text (Android's font size at 200 %): every text grows, so nothing around a
-// text may hold it to a fixed height, and only the texts the design keeps to one line may be cut.
+// text may hold it to a fixed height, and only the texts the app keeps to one line may be cut.
 // The browser journey e2e/large-text.test.ts checks the drawn result; this checks the props.
 import { fireEvent, screen } from '@testing-library/react-native'
 import { StyleSheet, type TextStyle } from 'react-native'
@@ -31,9 +31,9 @@ beforeEach(() => {
   server.route('GET /notifications', { body: { notifications: [], unread_count: 12 } })
 })
 
-// The design keeps these to one line, cut with an ellipsis: the header's balance, the home tab's
+// The app keeps these to one line, cut with an ellipsis: the header's balance, the home tab's
 // first name, the feed's rows and the invitation address.
-const CUT_BY_DESIGN = [/^header-balance$/, /^home-first-name$/, /^live-row-/, /^referral-link$/]
+const CUT_ON_PURPOSE = [/^header-balance$/, /^home-first-name$/, /^live-row-/, /^referral-link$/]
 
 const styleOf = (node: ReactTestInstance) =>
   (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle
@@ -47,10 +47,10 @@ function textsOf(root: ReactTestInstance): ReactTestInstance[] {
   )
 }
 
-function insideCutByDesign(node: ReactTestInstance): boolean {
+function insideCutOnPurpose(node: ReactTestInstance): boolean {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
     const id = at.props.testID
-    if (typeof id === 'string' && CUT_BY_DESIGN.some((pattern) => pattern.test(id))) return true
+    if (typeof id === 'string' && CUT_ON_PURPOSE.some((pattern) => pattern.test(id))) return true
   }
   return false
 }
@@ -69,7 +69,7 @@ function fixedHeightAround(node: ReactTestInstance): ReactTestInstance | null {
   return null
 }
 
-test('on every tab, texts may grow: no fixed height around them, one-line texts only where the design cuts or they shrink', async () => {
+test('on every tab, texts may grow: no fixed height around them, one-line texts only where the app cuts or they shrink', async () => {
   await seedSession({ id: 1, username: 'Asha Rao' }, 'tok', '1234')
   renderApp()
   await screen.findByTestId('MainTabs', {}, { timeout: 3000 })
@@ -82,11 +82,11 @@ test('on every tab, texts may grow: no fixed height around them, one-line texts 
   const held: string[] = []
   for (const text of textsOf(screen.root)) {
     const content = contentOf(text)
-    if (text.props.numberOfLines && !text.props.adjustsFontSizeToFit && !insideCutByDesign(text)) {
+    if (text.props.numberOfLines && !text.props.adjustsFontSizeToFit && !insideCutOnPurpose(text)) {
       cut.push(content)
     }
     const box = fixedHeightAround(text)
-    // a single letter or digit in a disc the design sizes (an avatar, a step's number) is a mark
+    // a single letter or digit in a disc the app sizes (an avatar, a step's number) is a mark
     if (box && [...content].length > 1) held.push(`${content} (${box.props.testID ?? 'view'})`)
   }
   expect(cut).toEqual([])
